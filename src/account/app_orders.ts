@@ -1,0 +1,4 @@
+// Account module app_orders.
+import '../shell/namespaces';
+
+export {};

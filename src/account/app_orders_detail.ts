@@ -1,0 +1,4 @@
+// Account module app_orders_detail.
+import '../shell/namespaces';
+
+export {};

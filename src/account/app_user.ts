@@ -1,0 +1,4 @@
+// Account module app_user.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Account module app_wishlist.
+import '../shell/namespaces';
+
+export {};

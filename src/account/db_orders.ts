@@ -1,0 +1,4 @@
+// Account module db_orders.
+import '../shell/namespaces';
+
+export {};

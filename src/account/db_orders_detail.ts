@@ -1,0 +1,4 @@
+// Account module db_orders_detail.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Account module db_user.
+import '../shell/namespaces';
+
+export {};

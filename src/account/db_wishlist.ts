@@ -1,0 +1,4 @@
+// Account module db_wishlist.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Catalogue module app_product: filled by its screen's work.
+import '../shell/namespaces';
+
+export {};

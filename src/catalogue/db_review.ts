@@ -1,0 +1,4 @@
+// Catalogue module db_review: filled by its screen's work.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Checkout module app_cart.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Checkout module app_checkout.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Checkout module app_payment.
+import '../shell/namespaces';
+
+export {};

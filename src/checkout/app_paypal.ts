@@ -1,0 +1,4 @@
+// Checkout module app_paypal.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Checkout module db_cart.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Checkout module db_checkout.
+import '../shell/namespaces';
+
+export {};

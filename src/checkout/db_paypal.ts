@@ -1,0 +1,4 @@
+// Checkout module db_paypal.
+import '../shell/namespaces';
+
+export {};

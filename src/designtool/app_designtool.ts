@@ -1,0 +1,4 @@
+// Designer shop-side module app_designtool.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Designer shop-side module db_designtool.
+import '../shell/namespaces';
+
+export {};

@@ -1,0 +1,83 @@
+// The host page's script: reads the deployment file, fixes the store addresses and the build
+// kind, loads the shell's first modules (one by one in the development build, the combined
+// bundles otherwise), binds body load and device ready and starts the app.
+import { createRecordStore } from './platform/record-store';
+import { getBridge } from './platform/bridge';
+import { createShippedConfig } from './shell/shipped-config';
+
+const g = globalThis as any;
+
+async function readDeployment(): Promise<DeploymentSettings> {
+  const response = await fetch(new URL('deployment.json', document.baseURI).href, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`deployment.json: HTTP ${response.status}`);
+  const raw = (await response.json()) as Partial<DeploymentSettings>;
+  const base = new URL(String(raw.LicenseBaseURL ?? 'index.php/'), document.baseURI).href;
+  return {
+    LicenseBaseURL: base.endsWith('/') ? base : `${base}/`,
+    appkey: String(raw.appkey ?? ''),
+    appcode: String(raw.appcode ?? ''),
+    // The development server can only run the development build.
+    environment: import.meta.env.DEV ? '010' : String(raw.environment ?? '001'),
+    shareUrl: raw.shareUrl,
+  };
+}
+
+export function bodyLoad(): void {
+  g.app.isApplictionLoaded = true;
+  getBridge().onDeviceReady(g.onDeviceReady);
+}
+
+export function onDeviceReady(): void {
+  const bridge = getBridge();
+  try {
+    bridge.clearCache?.();
+  } catch {}
+  if (typeof g.setThemeSpecificDefaultSettings === 'function') {
+    g.setThemeSpecificDefaultSettings();
+    g.onDeviceReadyDB();
+    setTimeout(() => {
+      try {
+        bridge.hideSplash?.();
+      } catch {}
+    }, 6000);
+  } else {
+    setTimeout(onDeviceReady, 1000);
+  }
+}
+
+async function main(): Promise<void> {
+  // 1. Platform pieces and the shipped configuration.
+  const deployment = await readDeployment();
+  g.deployment = deployment;
+  g.TAFFY = createRecordStore;
+  g.config = createShippedConfig(deployment);
+  // 2. Fixed addresses and build kind.
+  g.LicenseBaseURL = deployment.LicenseBaseURL;
+  g.LicenseURL = `${deployment.LicenseBaseURL}fenwaservices/`;
+  g.environment = deployment.environment;
+  // 3. The shell's first modules.
+  if (import.meta.env.DEV) {
+    const { firstModules, loadModule } = await import('./shell/module-table');
+    for (const address of firstModules) await loadModule(address);
+  } else {
+    await import('./resource/app');
+    await import('./resource/fenwa');
+  }
+  // 4. Body load and device ready.
+  g.bodyLoad = bodyLoad;
+  g.onDeviceReady = onDeviceReady;
+  // 5. Start-up, then the connector address.
+  g.app.initialize({ themepath: 'themes/marlo/', themeFolderName: 'marlo' });
+  g.db.rootURL = g.LicenseURL;
+  // The body's load handler: the window may have finished loading while we read the file.
+  if (document.readyState === 'complete') bodyLoad();
+  else window.addEventListener('load', bodyLoad, { once: true });
+}
+
+main().catch((err) => {
+  console.error(err);
+  const note = document.createElement('p');
+  note.className = 'startup-error';
+  note.textContent = 'The app could not start. Please try again later.';
+  document.body.appendChild(note);
+});

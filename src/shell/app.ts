@@ -1,0 +1,182 @@
+// The core of `app`: start-up chain, messages (`t`), debug output (`c`), the page loader with the
+// busy gate, the show-more links and the transport's error handler.
+import { app, isDevelopment } from './namespaces';
+import { onDocumentReady } from '../platform/dom-ready';
+import { loadModule } from './module-table';
+import { getBridge } from '../platform/bridge';
+import { showWebToast } from '../platform/web-toast';
+import { activePage, start as startPageContainer } from '../platform/page-container';
+import { busyGate } from './busy-gate';
+import { maskSecrets } from './debug-log';
+
+declare global {
+  interface App {
+    isApplictionLoaded: boolean;
+    isApplictionLoadedLoop: number;
+    language_labels: LanguageLabels;
+    lastPageVisited: string;
+  }
+}
+
+export const BUILT_IN_LABELS: LanguageLabels = {
+  en_US: {
+    labels: {
+      Please_wait: { text: 'Please wait' },
+      Oops_something_wrong_happened: { text: 'Oops Something wrong happened' },
+      No_internet_connection: { text: 'No internet connection' },
+    },
+  },
+};
+
+app.isApplictionLoaded = false;
+app.isApplictionLoadedLoop = 0;
+app.language_labels = structuredClone(BUILT_IN_LABELS);
+app.lastPageVisited = app.lastPageVisited ?? 'index.html';
+
+/** Text of a label key in the current language, or undefined when the table lacks it. */
+export function labelText(key: string): string | undefined {
+  const lang = app.settings?.current_language ?? 'en_US';
+  const entry = app.language_labels?.[lang]?.labels?.[key];
+  return entry && entry.text != null ? String(entry.text) : undefined;
+}
+
+/** Reads text as HTML in an inert document: references become characters, markup is dropped. */
+export function decodeHtmlText(text: string): string {
+  if (!/[<&]/.test(text)) return text;
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html');
+  return doc.body.textContent ?? '';
+}
+
+/** The text `t` shows for a label key, a plain text or a list of keys. */
+export function messageText(message: unknown): string {
+  if (Array.isArray(message) && message.length > 0) {
+    return message.map((key) => `${labelText(String(key)) ?? String(key)} `).join('');
+  }
+  if (message == null) return '';
+  const single = String(message);
+  return labelText(single) ?? single;
+}
+
+app.t = (message: unknown): void => {
+  const text = decodeHtmlText(messageText(message));
+  if (text === '') return;
+  const bridge = getBridge();
+  if (bridge.toast) bridge.toast(text, 'short', 'bottom');
+  else showWebToast(text, { kind: 'info', align: 'center', offset: 20, delay: 4000, dismissable: true });
+};
+
+app.c = (value: unknown): void => {
+  if (isDevelopment()) console.log(maskSecrets(value));
+};
+
+app.a = (value: unknown): void => {
+  window.alert(String(value));
+};
+
+function activeMatches(selector: string): HTMLElement[] {
+  const page = activePage();
+  if (!page) return [];
+  return Array.from(page.querySelectorAll<HTMLElement>(selector));
+}
+
+app.showPageLoader = (selector = '.fenwa-page-loader'): void => {
+  busyGate.close();
+  activeMatches(selector).forEach((el) => (el.hidden = false));
+};
+
+app.hidePageLoader = (selector = '.fenwa-page-loader'): void => {
+  activeMatches(selector).forEach((el) => (el.hidden = true));
+  busyGate.open();
+};
+
+app.checkPageLoaderStatus = (): boolean => {
+  if (!busyGate.isOpen()) {
+    app.t('Please_wait');
+    return false;
+  }
+  return true;
+};
+
+app.showShowMorePageLinks = (type = 'link', selector = '.fenwa-showmore'): void => {
+  activeMatches(selector).forEach((block) => {
+    block.hidden = false;
+    const link = block.querySelector<HTMLElement>('.fenwa-showmore-link');
+    const loader = block.querySelector<HTMLElement>('.fenwa-showmore-loader');
+    if (link) link.hidden = type !== 'link';
+    if (loader) loader.hidden = type === 'link';
+  });
+};
+
+app.hideShowMorePageLinks = (selector = '.fenwa-showmore'): void => {
+  activeMatches(selector).forEach((block) => {
+    block.hidden = true;
+    block.querySelectorAll<HTMLElement>('.fenwa-showmore-link, .fenwa-showmore-loader').forEach((p) => (p.hidden = true));
+  });
+};
+
+/** The transport's error handler: the message depends on what the bridge says of the network. */
+app.syncError = (errorText: string): false => {
+  let type: string | null = null;
+  try {
+    type = getBridge().connectionType();
+  } catch {
+    type = null;
+  }
+  if (type === null) app.t(errorText ? 'Oops_something_wrong_happened' : 'No_internet_connection');
+  else if (type === 'none') app.t('No_internet_connection');
+  app.hidePageLoader();
+  return false;
+};
+
+function attachStyleSheet(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  // A sheet that is not in the package is skipped without a message.
+  link.addEventListener('error', () => link.remove());
+  document.head.appendChild(link);
+}
+
+/** Our own template files only: drops anything a development server injects into them. */
+function templateMarkup(text: string): string {
+  return text.replace(/<script\b[^>]*\bsrc=["'][^"']*@vite\/client["'][^>]*>\s*<\/script>/g, '');
+}
+
+function requestTemplateFile(address: string): Promise<void> {
+  const url = new URL(address, document.baseURI);
+  if (url.origin !== location.origin) return Promise.resolve();
+  return fetch(url.href)
+    .then((r) => (r.ok ? r.text() : ''))
+    .then((text) => {
+      if (!text) return;
+      document.getElementById('templates-div')?.insertAdjacentHTML('beforeend', templateMarkup(text));
+      document.dispatchEvent(new CustomEvent('templatesarrived', { detail: address }));
+    })
+    .catch(() => undefined);
+}
+
+/** Resolves when every requested template file has arrived (or failed). Tests and the bench use it. */
+export let templatesLoaded: Promise<void> = Promise.resolve();
+
+export async function startupChain(options: { themepath: string; themeFolderName: string }): Promise<void> {
+  const cfg = app.config as AppConfig;
+  cfg.themePath = options.themepath;
+  cfg.themeFolderName = options.themeFolderName;
+  cfg.templatePath = `${options.themepath}tpl/`;
+  cfg.initialize();
+  for (const address of cfg.jsFiles) await loadModule(address);
+  cfg.cssFiles.forEach(attachStyleSheet);
+  templatesLoaded = Promise.all(cfg.templateFiles.map(requestTemplateFile)).then(() => undefined);
+  app.templates?.registerTemplateHelpers?.();
+  app.templates?.registerThemeTemplateHelpers?.();
+  app.home?.initialize?.();
+  startPageContainer();
+}
+
+app.initialize = (options: { themepath: string; themeFolderName: string }): void => {
+  onDocumentReady(() => startupChain(options));
+};
+
+(globalThis as any).clearConsole = (): void => {
+  console.log('Console clear');
+};

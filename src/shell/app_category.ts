@@ -1,0 +1,4 @@
+// Shell module app_category.
+import './namespaces';
+
+export {};

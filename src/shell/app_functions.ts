@@ -1,0 +1,4 @@
+// Shell module app_functions.
+import './namespaces';
+
+export {};

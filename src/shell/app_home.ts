@@ -1,0 +1,4 @@
+// Shell module app_home.
+import './namespaces';
+
+export {};

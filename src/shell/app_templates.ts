@@ -1,0 +1,4 @@
+// Shell module app_templates.
+import './namespaces';
+
+export {};

@@ -1,0 +1,4 @@
+// Shell module db_application.
+import './namespaces';
+
+export {};

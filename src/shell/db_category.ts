@@ -1,0 +1,4 @@
+// Shell module db_category.
+import './namespaces';
+
+export {};

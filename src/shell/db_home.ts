@@ -1,0 +1,4 @@
+// Shell module db_home.
+import './namespaces';
+
+export {};

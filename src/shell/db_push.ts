@@ -1,0 +1,4 @@
+// Shell module db_push.
+import './namespaces';
+
+export {};

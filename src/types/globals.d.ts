@@ -1,0 +1,119 @@
+// Globals that the host page, templates, page files and designer files reach by name.
+// `App` and `Db` start with the members of the shell core; every module adds its own
+// members with `declare global { interface App { ... } }` in its own file.
+
+import type { RecordStoreFactory } from '../platform/record-store';
+
+declare global {
+  /** Loose record as the connector sends it. */
+  type Rec = Record<string, any>;
+
+  /** Reply of every connector route. */
+  interface ConnectorReply {
+    status: string;
+    message?: string;
+    data?: any;
+    [key: string]: any;
+  }
+
+  interface LabelEntry {
+    label?: string;
+    maxlength?: string;
+    text: string;
+    help?: string;
+  }
+  type LanguageLabels = Record<string, { labels: Record<string, LabelEntry> }>;
+
+  interface ShopConfig {
+    modules: string[];
+    ext: string[];
+    settings: {
+      shareUrl: string;
+      currencySymbolPosition: 'BEFORE' | 'AFTER' | string;
+      defaultCountry: string;
+      defaultState: string;
+      showMoreInformationLabel: boolean;
+    };
+  }
+
+  interface AppSettings {
+    appkey: string;
+    appcode: string;
+    connectorVersion: string;
+    root_category_id: number | string;
+    current_language: string;
+    store_info?: { locale_identifier?: string; currency_symbol?: string; currency_code?: string; [k: string]: any };
+    [key: string]: any;
+  }
+
+  interface AppConfig {
+    themePath: string;
+    themeFolderName: string;
+    templatePath: string;
+    jsFiles: string[];
+    cssFiles: string[];
+    templateFiles: string[];
+    defaults: {
+      starIcons: { full: string; empty: string; oneHalf: string; oneFour: string; threeFour: string };
+      category_icon_color: string;
+    };
+    initialize(): void;
+  }
+
+  interface App {
+    [member: string]: any;
+  }
+  interface Db {
+    [member: string]: any;
+  }
+
+  /** The deployment settings read from the web root before anything else. */
+  interface DeploymentSettings {
+    LicenseBaseURL: string;
+    appkey: string;
+    appcode: string;
+    environment: string;
+    shareUrl?: string;
+  }
+
+  interface Window {
+    app: App;
+    db: Db;
+    config: ShopConfig;
+    LicenseBaseURL: string;
+    LicenseURL: string;
+    environment: string;
+    deployment: DeploymentSettings;
+    userOS: string;
+    userOSver: string;
+    parentConfigIni: () => void;
+    bodyLoad: () => void;
+    onDeviceReady: () => void;
+    onDeviceReadyDB: () => void;
+    clearConsole: () => void;
+    getOS: () => void;
+    setThemeSpecificDefaultSettings?: () => void;
+    toggle_three_column_left_category?: (categoryId: string | number) => void;
+    TAFFY?: RecordStoreFactory;
+    [name: string]: any;
+  }
+
+  // eslint-disable-next-line no-var
+  var app: App;
+  // eslint-disable-next-line no-var
+  var db: Db;
+  // eslint-disable-next-line no-var
+  var config: ShopConfig;
+  // eslint-disable-next-line no-var
+  var LicenseBaseURL: string;
+  // eslint-disable-next-line no-var
+  var LicenseURL: string;
+  // eslint-disable-next-line no-var
+  var environment: string;
+  // eslint-disable-next-line no-var
+  var userOS: string;
+  // eslint-disable-next-line no-var
+  var userOSver: string;
+}
+
+export {};

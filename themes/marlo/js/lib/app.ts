@@ -1,0 +1,4 @@
+// Theme module app.
+import '../../../../src/shell/namespaces';
+
+export {};

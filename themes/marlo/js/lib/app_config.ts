@@ -1,0 +1,40 @@
+// The theme's part of the start-up lists: its style sheets, the touch carousel, its own modules
+// and its template files. It wraps the shell's operation, which stays reachable as `parentConfigIni`.
+import { app, isDevelopment } from '../../../../src/shell/namespaces';
+import { THEME_TEMPLATES } from './template-list';
+
+export { THEME_TEMPLATES };
+
+
+/** The store server's personaliser style sheet, under the store's media folder. */
+export function personaliserStyleSheet(): string {
+  const base = String((globalThis as any).LicenseBaseURL ?? '');
+  const code = String(app.settings?.appcode ?? (globalThis as any).deployment?.appcode ?? '');
+  return `${base.replace('/index.php', '/').replace(/\/\/$/, '/')}media/fenwa_commerce/${code}/personalizer/personalizer.css`;
+}
+
+function themePart(): void {
+  const cfg = app.config as AppConfig;
+  const theme = cfg.themePath;
+  cfg.cssFiles.push(
+    `${theme}css/theme1.css`,
+    `${theme}css/touch-carousel.css`,
+    `${theme}css/main.css`,
+    `${theme}css/developer.css`,
+    personaliserStyleSheet(),
+    `${theme}css/customization.css`,
+  );
+  cfg.jsFiles.push(`${theme}js/lib/touch-carousel.js`);
+  if (isDevelopment()) {
+    cfg.jsFiles.push(`${theme}js/lib/app.js`, `${theme}js/lib/functions.js`, `${theme}js/lib/app_templates.js`);
+    cfg.templateFiles.push(...THEME_TEMPLATES.map((name) => `${cfg.templatePath}${name}.html`));
+  } else {
+    cfg.templateFiles.push(`${cfg.templatePath}_compressed_template.html`);
+  }
+}
+
+const cfg = app.config as AppConfig;
+cfg.initialize = () => {
+  (globalThis as any).parentConfigIni();
+  themePart();
+};

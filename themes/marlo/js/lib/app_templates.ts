@@ -1,0 +1,4 @@
+// Theme module app_templates.
+import '../../../../src/shell/namespaces';
+
+export {};

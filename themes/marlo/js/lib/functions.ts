@@ -1,0 +1,4 @@
+// Theme module functions.
+import '../../../../src/shell/namespaces';
+
+export {};

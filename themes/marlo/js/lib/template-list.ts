@@ -1,0 +1,16 @@
+// The theme's template files (the development build loads them one by one; the production
+// build concatenates them, in this order, into one combined file).
+
+export const THEME_TEMPLATES = [
+  '_error', 'category_home', '_pageloader', '_showmoreloader', '_category_home_left_panel', '_category_list',
+  '_category_list_li', '_product_list', '_product_one_column', '_product_two_column', '_product_detail',
+  '_left_panel_products', '_left_panel_products_single_view', '_product_options', '_product_list_li',
+  '_product_list_two_column_li', '_simple_product_options', '_configurable_product_options',
+  '_bundle_product_options', '_group_product_options', '_downloadable_product_options', '_cart', '_cart_details',
+  '_login', '_billing_details', '_billing_form', '_shipping_form', '_payment_selection', '_payment_methods',
+  '_payment_card_details', '_shipping_method_selection', '_shipping_methods', '_order_success', '_signup',
+  '_forgot_password', '_product_list_nav_append', '_cart_display_options', '_agreements', '_order_review',
+  '_wishlist', '_wishlist_details', '_orders', '_orders_list', '_order_detail', '_user_module', '_cms_module',
+  '_cms_detail', '_search', '_search_list', '_wishlist_edit', '_wait', '_review_list', '_review_form',
+  '_product_filter_panel', '_month_dropdown', '_year_dropdown',
+];

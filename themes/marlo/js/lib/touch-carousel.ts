@@ -1,0 +1,4 @@
+// Theme module touch-carousel.
+import '../../../../src/shell/namespaces';
+
+export {};
