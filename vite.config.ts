@@ -32,6 +32,15 @@ function webRootLayout(): Plugin {
   };
 }
 
+/** Sources of the shell's first modules, bundled together as the first combined file. */
+const FIRST_MODULES = [
+  '/src/resource/app.ts', '/src/shell/visible.ts', '/src/shell/app_config.ts', '/themes/marlo/js/lib/app_config.ts',
+  '/themes/marlo/js/lib/template-list.ts', '/src/shell/app_templates.ts', '/src/shell/app.ts',
+  '/src/checkout/app_paypal.ts', '/src/shell/db.ts', '/src/shell/db_application.ts', '/src/shell/db_home.ts',
+  '/src/catalogue/db_product.ts', '/src/shell/db_category.ts', '/src/shell/namespaces.ts', '/src/shell/module-table.ts',
+  '/src/shell/busy-gate.ts', '/src/shell/debug-log.ts', '/src/platform/',
+];
+
 export default defineConfig({
   root: '.',
   base: './',
@@ -44,11 +53,20 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
+      onwarn(warning, warn) {
+        // The module table imports bundled modules dynamically on purpose (development loads them one by one).
+        if (String(warning.code) === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+        warn(warning);
+      },
       input: { index: 'index.html' },
       output: {
         chunkFileNames: 'assets/[name]-[hash].js',
+        // Two combined shop files, as the production lists expect, and the designer apart.
         manualChunks(id) {
           if (id.includes('/src/designtool/')) return 'designtool';
+          if (id.includes('/src/host.ts')) return undefined;
+          if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
+          if (id.includes('/src/') || id.includes('/themes/') || id.includes('node_modules')) return 'resource-fenwa';
           return undefined;
         },
       },

@@ -98,21 +98,13 @@ declare global {
     [name: string]: any;
   }
 
-  // eslint-disable-next-line no-var
   var app: App;
-  // eslint-disable-next-line no-var
   var db: Db;
-  // eslint-disable-next-line no-var
   var config: ShopConfig;
-  // eslint-disable-next-line no-var
   var LicenseBaseURL: string;
-  // eslint-disable-next-line no-var
   var LicenseURL: string;
-  // eslint-disable-next-line no-var
   var environment: string;
-  // eslint-disable-next-line no-var
   var userOS: string;
-  // eslint-disable-next-line no-var
   var userOSver: string;
 }
 

@@ -1,0 +1,101 @@
+// `npm run bench`: builds when needed, starts the stand-in store, opens the built app in Chromium
+// and prints each figure against its budget. Nothing here fails a build; it reports.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright';
+import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
+
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+}
+
+const port = Number(process.env.BENCH_PORT ?? 4792);
+const base = `http://127.0.0.1:${port}/`;
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`${base}deployment.json`);
+      if (r.ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('stand-in store did not start');
+}
+
+/** Gzipped size of the JavaScript the browser fetched while the home page rendered. */
+async function shopStartFigures(page: Page): Promise<BenchFigure[]> {
+  const scripts = new Map<string, number>();
+  page.on('response', async (response) => {
+    const url = response.url();
+    if (!url.startsWith(base) || !/\.js(\?|$)/.test(url)) return;
+    try {
+      scripts.set(url, gzipSync(await response.body()).length);
+    } catch {}
+  });
+  await page.goto(base);
+  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const designer = [...scripts.keys()].filter((u) => u.includes('designtool-') || u.includes('/ext/designtool/'));
+  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+  return [
+    { name: 'shop start: JavaScript to render home (gzip)', value: +(total / 1024).toFixed(1), unit: 'KB', budget: 50 },
+    { name: 'shop start: designer scripts loaded before the designer page', value: designer.length, unit: 'files', budget: 0 },
+  ];
+}
+
+function print(figures: BenchFigure[]): void {
+  for (const f of figures) {
+    const ok = f.value <= f.budget ? 'ok  ' : 'OVER';
+    console.log(`${ok} ${f.name.padEnd(60)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} (budget ${f.budget} ${f.unit})`);
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), TEST_MODE: '1' },
+    stdio: 'ignore',
+  });
+  try {
+    await waitForServer();
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      print(await shopStartFigures(page));
+      // Every bench/*.bench.ts exports run(page, base) giving its figures.
+      const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
+      for (const file of files) {
+        const mod = (await import(`./${file}`)) as {
+          run: (page: Page, base: string) => Promise<BenchFigure | BenchFigure[]>;
+        };
+        const fresh = await context.newPage();
+        // A cheap phone: four times slower than this machine.
+        const cdp = await context.newCDPSession(fresh);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        try {
+          const result = await mod.run(fresh, base);
+          print(Array.isArray(result) ? result : [result]);
+        } catch (err) {
+          console.log(`---- ${file}: ${(err as Error).message}`);
+        } finally {
+          await fresh.close();
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.kill('SIGTERM');
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

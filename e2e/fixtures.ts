@@ -1,0 +1,61 @@
+// Shared end-to-end fixtures: the stand-in store's test API and opening the app.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export interface RecordedRequest {
+  route: string;
+  fields: Record<string, any>;
+  rawQuery: string;
+  time?: number;
+}
+
+export interface ScriptedReply {
+  route: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  noAnswer?: boolean;
+  times?: number;
+}
+
+export class StandInStore {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset(): Promise<void> {
+    const r = await this.request.post('/__test/reset');
+    expect(r.ok()).toBeTruthy();
+  }
+  async requests(route?: string): Promise<RecordedRequest[]> {
+    const r = await this.request.get(`/__test/requests${route ? `?route=${encodeURIComponent(route)}` : ''}`);
+    expect(r.ok()).toBeTruthy();
+    return (await r.json()) as RecordedRequest[];
+  }
+  async script(reply: ScriptedReply): Promise<void> {
+    const r = await this.request.post('/__test/script', { data: reply });
+    expect(r.ok()).toBeTruthy();
+  }
+}
+
+/** Opens the app and, unless told otherwise, waits until the home page has activated it. */
+export async function openApp(page: Page, options: { waitForActivation?: boolean; path?: string } = {}) {
+  await page.goto(options.path ?? '/');
+  if (options.waitForActivation !== false) await waitForGateOpen(page);
+}
+
+export async function waitForGateOpen(page: Page, timeout = 20_000) {
+  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout });
+}
+
+/** Text of the toasts shown so far (web toasts; the browser bridge has no native toast). */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.locator('#web-toast-host .web-toast-text').allTextContents();
+}
+
+export const test = base.extend<{ store: StandInStore }>({
+  store: async ({ request }, use) => {
+    const store = new StandInStore(request);
+    await store.reset();
+    await use(store);
+  },
+});
+
+export { expect };

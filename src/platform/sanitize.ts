@@ -1,0 +1,49 @@
+// The one HTML sanitiser: markup from the store that a screen shows as markup passes through
+// here (an allow-list of harmless elements and attributes; no script, no handlers, no frames).
+// Also the one rule for links from the server: only http(s), tel: and mailto: addresses pass.
+import DOMPurify from 'dompurify';
+
+let hooked = false;
+
+export function sanitizeHtml(markup: unknown): string {
+  if (markup == null) return '';
+  const text = String(markup);
+  if (!/[<&]/.test(text)) return text;
+  if (!hooked) {
+    hooked = true;
+    // Links that survive open only with a safe scheme.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node instanceof Element && node.hasAttribute('href')) {
+        const href = node.getAttribute('href') ?? '';
+        if (!isSafeLink(href, true)) node.removeAttribute('href');
+      }
+    });
+  }
+  return DOMPurify.sanitize(text, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style'],
+  });
+}
+
+const SAFE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/**
+ * True for an address that may reach `href`, the in-app browser or `location`: http(s), tel: or
+ * mailto:. With `allowRelative`, addresses without a scheme (relative to the page) pass too.
+ */
+export function isSafeLink(address: unknown, allowRelative = false): boolean {
+  if (typeof address !== 'string') return false;
+  const trimmed = address.trim();
+  if (trimmed === '') return allowRelative;
+  // Browsers ignore control characters and blanks inside a scheme ("java\tscript:"), so do we.
+  const squeezed = Array.from(trimmed).filter((ch) => ch.charCodeAt(0) > 0x20).join('');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(squeezed);
+  if (!scheme) return allowRelative && !trimmed.startsWith('//');
+  return SAFE_SCHEMES.has(scheme[1].toLowerCase() + ':');
+}
+
+/** The address when it is safe, else "#". */
+export function safeLink(address: unknown, allowRelative = false): string {
+  return isSafeLink(address, allowRelative) ? String(address).trim() : '#';
+}

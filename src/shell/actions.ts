@@ -1,0 +1,40 @@
+// Delegated actions: markup never carries inline handlers. An element names its action in
+// `data-action` (and its arguments in other data attributes); one listener on the document
+// dispatches taps to the handler registered under that name.
+
+export type ActionHandler = (element: HTMLElement, event: Event) => void;
+
+const handlers = new Map<string, ActionHandler>();
+let bound = false;
+
+function dispatch(event: Event): void {
+  const target = event.target as Element | null;
+  const el = target?.closest?.<HTMLElement>('[data-action]');
+  if (!el) return;
+  if (event.type === 'change' && !(el.matches('input, select, textarea'))) return;
+  if (event.type === 'click' && el.matches('select, input[type=checkbox], input[type=radio]') && el.dataset.actionOn !== 'click') return;
+  const handler = handlers.get(el.dataset.action ?? '');
+  if (!handler) return;
+  if (event.type === 'click' && el.tagName === 'A') event.preventDefault();
+  handler(el, event);
+}
+
+export function bindActions(root: Document | HTMLElement = document): void {
+  if (bound && root === document) return;
+  if (root === document) bound = true;
+  root.addEventListener('click', dispatch);
+  root.addEventListener('change', dispatch);
+  root.addEventListener('submit', (event) => {
+    const form = event.target as HTMLElement;
+    if (form?.dataset?.action) {
+      event.preventDefault();
+      handlers.get(form.dataset.action)?.(form, event);
+    }
+  });
+}
+
+/** Registers the handler of one action name (a later registration replaces an earlier one). */
+export function registerAction(name: string, handler: ActionHandler): void {
+  handlers.set(name, handler);
+  if (typeof document !== 'undefined') bindActions();
+}
