@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { THEME_TEMPLATES } from './themes/marlo/js/lib/template-list';
+import { THEME_TEMPLATES } from './themes/marlo/js/lib/template-list.ts';
 
 /**
  * Keeps the web-root layout in the build output: the theme's and the designer's page files,
@@ -38,15 +38,28 @@ const FIRST_MODULES = [
   '/themes/marlo/js/lib/template-list.ts', '/src/shell/app_templates.ts', '/src/shell/app.ts',
   '/src/checkout/app_paypal.ts', '/src/shell/db.ts', '/src/shell/db_application.ts', '/src/shell/db_home.ts',
   '/src/catalogue/db_product.ts', '/src/shell/db_category.ts', '/src/shell/namespaces.ts', '/src/shell/module-table.ts',
-  '/src/shell/busy-gate.ts', '/src/shell/debug-log.ts', '/src/platform/',
+  '/src/shell/busy-gate.ts', '/src/shell/debug-log.ts', '/src/shell/navigation.ts', '/src/shell/page-table.ts',
+  '/src/shell/actions.ts', '/src/shell/shipped-config.ts', '/src/platform/',
 ];
 
 export default defineConfig({
   root: '.',
+  // Every page and template file is a file of its own: a missing one is a 404, never the host page.
+  appType: 'mpa',
   base: './',
   publicDir: 'public',
   plugins: [webRootLayout()],
-  server: { host: '127.0.0.1', port: 5173 },
+  // The development build talks to a running stand-in store (`npm start`) through this proxy.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/index.php', '/media', '/FenwaSettings'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${process.env.STORE_PORT ?? 8080}`, changeOrigin: false },
+      ]),
+    ),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

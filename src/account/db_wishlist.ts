@@ -1,4 +1,50 @@
-// Account module db_wishlist.
-import '../shell/namespaces';
+// The wishlist store (`db.wishlist`): the logged-in customer's wishlist as the last stored cart
+// carried it; `product_ids` drives the heart marks of the product screens.
+import { db } from '../shell/namespaces';
+import { createRecordStore, type RecordStore } from '../platform/record-store';
+
+export interface WishlistStore {
+  /** The wishlist record last stored (an empty record at start). */
+  data: Rec;
+  item_count: number;
+  items: RecordStore;
+  product_ids: unknown[];
+  save_wishlist_data(record: Rec | null | undefined): void;
+  emptyWishlistSession(): void;
+}
+
+declare global {
+  interface Db {
+    wishlist: WishlistStore;
+  }
+}
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+db.wishlist = {
+  ...(db.wishlist ?? {}),
+  data: {},
+  item_count: 0,
+  items: createRecordStore([]),
+  product_ids: [],
+
+  save_wishlist_data(record) {
+    const wishlist = isRecord(record) ? record : {};
+    const list = Array.isArray(wishlist.wishlist_items) ? (wishlist.wishlist_items as unknown[]).filter(isRecord) : [];
+    db.wishlist.data = wishlist;
+    db.wishlist.item_count = list.length;
+    db.wishlist.items = createRecordStore(list);
+    db.wishlist.product_ids = list.map((item) => item.product_id);
+  },
+
+  emptyWishlistSession() {
+    db.wishlist.data = {};
+    db.wishlist.item_count = 0;
+    db.wishlist.items = createRecordStore([]);
+    db.wishlist.product_ids = [];
+  },
+
+  // The wishlist routes, their requests and the item queries come with the wishlist pages.
+};
 
 export {};

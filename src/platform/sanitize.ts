@@ -4,11 +4,33 @@
 import DOMPurify from 'dompurify';
 
 let hooked = false;
+let trusted: boolean | null = null;
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/**
+ * The sanitiser is trusted only after it has cleaned a probe correctly in this document model
+ * (a DOM that it cannot work with would let markup through); otherwise markup is shown as text.
+ */
+function sanitiserWorks(): boolean {
+  if (trusted === null) {
+    try {
+      const probe = String(DOMPurify.sanitize('<b>x</b><img src="y" onerror="z()">'));
+      trusted = DOMPurify.isSupported && probe.includes('<b>x</b>') && !probe.includes('onerror');
+    } catch {
+      trusted = false;
+    }
+  }
+  return trusted;
+}
 
 export function sanitizeHtml(markup: unknown): string {
   if (markup == null) return '';
   const text = String(markup);
   if (!/[<&]/.test(text)) return text;
+  if (!sanitiserWorks()) return escapeText(text);
   if (!hooked) {
     hooked = true;
     // Links that survive open only with a safe scheme.

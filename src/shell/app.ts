@@ -8,6 +8,7 @@ import { showWebToast } from '../platform/web-toast';
 import { activePage, start as startPageContainer } from '../platform/page-container';
 import { busyGate } from './busy-gate';
 import { maskSecrets } from './debug-log';
+import './navigation';
 
 declare global {
   interface App {
@@ -137,9 +138,13 @@ function attachStyleSheet(href: string): void {
   document.head.appendChild(link);
 }
 
-/** Our own template files only: drops anything a development server injects into them. */
-function templateMarkup(text: string): string {
-  return text.replace(/<script\b[^>]*\bsrc=["'][^"']*@vite\/client["'][^>]*>\s*<\/script>/g, '');
+/**
+ * The template blocks of one template file. The file is parsed in an inert document and only its
+ * template elements are kept, so nothing else a server adds to the file reaches the page.
+ */
+function templateBlocks(text: string): Element[] {
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html');
+  return Array.from(doc.querySelectorAll('script[type="text/x-handlebars-template"], template'));
 }
 
 function requestTemplateFile(address: string): Promise<void> {
@@ -148,8 +153,9 @@ function requestTemplateFile(address: string): Promise<void> {
   return fetch(url.href)
     .then((r) => (r.ok ? r.text() : ''))
     .then((text) => {
-      if (!text) return;
-      document.getElementById('templates-div')?.insertAdjacentHTML('beforeend', templateMarkup(text));
+      const container = document.getElementById('templates-div');
+      if (!text || !container) return;
+      for (const block of templateBlocks(text)) container.appendChild(document.importNode(block, true));
       document.dispatchEvent(new CustomEvent('templatesarrived', { detail: address }));
     })
     .catch(() => undefined);

@@ -1,4 +1,244 @@
-// Shell module app_home.
-import './namespaces';
+// The home screen (`app.home`): the host page's own page and the place where the app becomes
+// usable. Each time the home page is about to show it renders 1000 ms later from the stores; on a
+// first start (no categories yet) it asks the store for its configuration behind the loader, and
+// the reply's render activates the app (opens the busy gate). Later shows refresh the home data in
+// the background.
+import { app, db } from './namespaces';
+import { onPage } from '../platform/page-container';
+import { registerAction } from './actions';
+import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
+import type { HomeData, HomeSlider } from './db_home';
+
+export interface HomeScreen {
+  initialize(): void;
+  loadpage(): void;
+  activateApplication(): void;
+  redirectToIndexPage(): void;
+}
+
+declare global {
+  interface App {
+    home: HomeScreen;
+  }
+}
+
+/** Delay between the home page's before-show and its render. */
+export const HOME_RENDER_DELAY_MS = 1000;
+/** How often the render looks for its template. */
+export const TEMPLATE_POLL_MS = 10;
+/** How often activation checks that the host page has finished loading. */
+export const ACTIVATION_CHECK_MS = 100;
+/** Checks after which activation goes ahead without the load event (about 10 s). */
+export const ACTIVATION_MAX_CHECKS = 100;
+/** Auto-advance of the home banner. */
+export const BANNER_ADVANCE_MS = 4000;
+
+const HOME_TEMPLATE = 'category_home';
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function homePage(): HTMLElement | null {
+  return document.getElementById('home');
+}
+
+/** Waits (without limit) until the home template has arrived. */
+function whenTemplateArrived(run: () => void): void {
+  if (document.getElementById(HOME_TEMPLATE)) run();
+  else setTimeout(() => whenTemplateArrived(run), TEMPLATE_POLL_MS);
+}
+
+/** The price a slider shows: a range for bundles, the lowest for grouped, else the price paid. */
+export function sliderPrice(product: Rec): { from: unknown; to?: unknown } {
+  if (product.type_id === 'bundle') return { from: product.min_price, to: product.max_price };
+  if (product.type_id === 'grouped') return { from: product.min_price };
+  const special = product.special_price;
+  const hasSpecial = special !== undefined && special !== null && special !== '' && special != product.price;
+  return { from: hasSpecial ? special : product.price };
+}
+
+interface SliderView {
+  slider_code: string;
+  slider_label?: string;
+  label_key?: string;
+  products: Rec[];
+}
+
+function productViews(list: unknown): Rec[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((product) => {
+    const price = sliderPrice(product);
+    return { ...product, slider_price: price, slider_has_range: 'to' in price };
+  });
+}
+
+/** The sliders the home page shows: those switched on that hold products, then recently viewed. */
+export function visibleSliders(homedata: HomeData | undefined): SliderView[] {
+  const out: SliderView[] = [];
+  const sliders = Array.isArray(homedata?.product_slider) ? (homedata!.product_slider as HomeSlider[]) : [];
+  for (const slider of sliders) {
+    if (!isRecord(slider) || String(slider.slider_status ?? '') !== '1') continue;
+    const products = productViews(slider.slider_productIds);
+    if (products.length === 0) continue;
+    out.push({ slider_code: String(slider.slider_code ?? ''), slider_label: slider.slider_label, products });
+  }
+  const recent = productViews(homedata?.recentlyViewed);
+  if (recent.length > 0) out.push({ slider_code: 'recentlyViewed', label_key: 'Recently_Viewed', products: recent });
+  return out;
+}
+
+/** Banner image addresses; an empty list or record shows no banner. */
+export function bannerList(homedata: HomeData | undefined): string[] {
+  const banners = homedata?.banners;
+  const list = Array.isArray(banners) ? banners : isRecord(banners) ? Object.values(banners) : [];
+  return list.filter((b) => typeof b === 'string' && b !== '') as string[];
+}
+
+function baseViewData(): Rec {
+  const homedata = db.home.getData();
+  return {
+    cart_bubble: db.cart.get_cart_items_count(),
+    homedata,
+    root_category_id: app.settings.root_category_id,
+    banners: bannerList(homedata),
+    sliders: visibleSliders(homedata),
+  };
+}
+
+function withCategories(data: Rec): Rec {
+  const categories = db.category.getData({ parent_id: app.settings.root_category_id });
+  return {
+    ...data,
+    deviceInfo: db.application.deviceInfo,
+    categories,
+    three_level_categories: db.category.get_three_level(categories),
+  };
+}
+
+/** Carousels of the rendered home page (safe to run again: each carousel is made once). */
+function setUpCarousels(page: HTMLElement): void {
+  page.querySelectorAll<HTMLElement>('.home-slider-track').forEach((track) => touchCarousel(track, { autoWidth: true }));
+  const banner = page.querySelector<HTMLElement>('.home-banner');
+  const source = page.querySelector<HTMLElement>('.home-banner-source');
+  if (!banner || !source || banner.dataset.carousel === 'on') return;
+  if (source.querySelectorAll('img').length > 1) {
+    banner.innerHTML = source.innerHTML;
+    banner.dataset.carousel = 'on';
+    touchCarousel(banner, { loop: true, autoplay: BANNER_ADVANCE_MS, pagination: true });
+  }
+}
+
+/** Set-up after a render: carousels now and again at the page's next show and next hide. */
+function setUpHome(page: HTMLElement, popupdata?: Rec): void {
+  setUpCarousels(page);
+  const again = () => setUpCarousels(page);
+  const offShow = onPage('pagebeforeshow', 'home', () => {
+    offShow();
+    again();
+  });
+  const offHide = onPage('pagehide', 'home', () => {
+    offHide();
+    again();
+  });
+  // The download pop-up opens on the web only, and only on the render after a "config" reply.
+  if (popupdata && String(popupdata.enable ?? '') === '1' && !db.application.deviceInfo.isNative) {
+    const popup = page.querySelector<HTMLDialogElement>('#popupApplicationDownload');
+    if (popup && !popup.open) {
+      try {
+        popup.showModal();
+      } catch {
+        popup.setAttribute('open', '');
+      }
+    }
+  }
+}
+
+function render(data: Rec, after: () => void): void {
+  const page = homePage();
+  if (!page) return;
+  app.render_view(page, `#${HOME_TEMPLATE}`, data, {
+    refresh: 'true',
+    success: () => after(),
+  });
+}
+
+/** The render that follows each before-show of the home page. */
+function renderHome(): void {
+  whenTemplateArrived(() => {
+    const page = homePage();
+    if (!page) return;
+    const data = baseViewData();
+    if (db.category.data().count() === 0) {
+      // First start, or the last "config" did not succeed: ask for the store's configuration.
+      render(data, () => {
+        setUpHome(page);
+        db.application.syncList();
+        app.showPageLoader();
+      });
+      return;
+    }
+    render(withCategories(data), () => {
+      setUpHome(page);
+      db.home.syncListBackground();
+    });
+  });
+}
+
+function activateApplication(): void {
+  if (app.isApplictionLoaded) {
+    app.hidePageLoader();
+    (globalThis as any).app_paypal?.initialize?.();
+    return;
+  }
+  app.isApplictionLoadedLoop += 1;
+  if (app.isApplictionLoadedLoop > ACTIVATION_MAX_CHECKS) app.isApplictionLoaded = true;
+  setTimeout(activateApplication, ACTIVATION_CHECK_MS);
+}
+
+app.home = {
+  ...(app.home ?? {}),
+
+  initialize() {
+    onPage('pagebeforeshow', 'home', () => {
+      setTimeout(renderHome, HOME_RENDER_DELAY_MS);
+      // Marks the host page as loaded when its load event is still to come.
+      window.addEventListener('load', () => (app.isApplictionLoaded = true), { once: true });
+    });
+  },
+
+  /** The render after a successful "config" reply; it then activates the app. */
+  loadpage() {
+    const page = homePage();
+    const popupdata = db.application.getPopupData();
+    const data = { ...withCategories(baseViewData()), popupdata };
+    render(data, () => {
+      if (page) setUpHome(page, popupdata);
+      app.home.activateApplication();
+    });
+  },
+
+  activateApplication,
+
+  redirectToIndexPage() {
+    const inside =
+      app.functions?.is_inside_theme?.() ?? (typeof location !== 'undefined' && location.href.includes('themes'));
+    app.redirectFunction(inside ? '../../index.html' : 'index.html');
+  },
+};
+
+// ---- Actions of the home screen and of the header and left panel that most shop pages share.
+
+registerAction('redirectToIndexPage', () => app.home.redirectToIndexPage());
+registerAction('redirectToSearchPage', () => app.search?.redirectToSearchPage?.());
+registerAction('redirectToCartPage', () => app.cart?.redirectToCartPage?.());
+registerAction('redirectToProductDetailPage', (el) => app.product?.detail?.redirectToProductDetailPage?.(el.dataset.productId));
+registerAction('redirectToUserModule', () => app.user?.module?.redirectToUserModule?.());
+registerAction('redirectToCmsPage', () => app.cms?.redirectToCmsPage?.());
+registerAction('redirectToLoginPage', () => app.user?.redirectToLoginPage?.());
+registerAction('logout', () => app.user?.logout?.());
+registerAction('downloadAppWeb', () => app.functions?.downloadAppWeb?.());
+registerAction('animatePanel', (el) => app.functions?.animatePanel?.(el.dataset.panel ?? ''));
+registerAction('closePopup', (el) => {
+  const popup = el.closest('dialog');
+  if (popup?.open) popup.close();
+});
 
 export {};

@@ -19,3 +19,6 @@ export const busyGate = {
     mirror();
   },
 };
+
+// Closed from launch.
+mirror();

@@ -1,4 +1,11 @@
-// Theme module app_templates.
-import '../../../../src/shell/namespaces';
+// The theme's hook after the shell's template helpers: pages change with a slide, and a change to
+// the page already shown is carried out.
+import { app } from '../../../../src/shell/namespaces';
+import { pageDefaults } from '../../../../src/platform/page-container';
 
-export {};
+export function registerThemeTemplateHelpers(): void {
+  pageDefaults.defaultTransition = 'slide';
+  pageDefaults.allowSamePageTransition = true;
+}
+
+app.templates = Object.assign(app.templates ?? {}, { registerThemeTemplateHelpers });

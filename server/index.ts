@@ -1,0 +1,332 @@
+// The stand-in store: one HTTP server that serves the built app, the store's media and image
+// resizer, and answers the connector's routes as padded JSON, with a session per browser.
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ICON_FOLDER } from './data/categories';
+import { parseForm, text } from './form';
+import {
+  applyCors,
+  CALLBACK_NAME,
+  IMAGE_EXTENSIONS,
+  ownOrigin,
+  parseCookies,
+  readBody,
+  resolveUnder,
+  sendFile,
+  sendJson,
+  sendPadded,
+  sendText,
+  splitTarget,
+} from './http-util';
+import { ROUTES } from './routes';
+import { failure, type ConnectorReply } from './routes/types';
+import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
+import { TestRecorder, type ScriptedReply } from './test-mode';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = resolve(HERE, '..');
+
+export interface ServerOptions {
+  /** Port to listen on; 0 (the default here) picks a free one. */
+  port?: number;
+  host?: string;
+  /** Records requests and offers the /__test/ endpoints. */
+  testMode?: boolean;
+  /** The production build to serve at "/" (default <repo>/dist). */
+  distDir?: string;
+  /** The store's media folder served at "/media/" (default server/data/media). */
+  mediaDir?: string;
+  /** Further origins allowed to call the store from a browser (CORS with credentials). */
+  appOrigins?: string[];
+  /** Locale the store answers in: "en_US" (default) or "fr_FR". */
+  locale?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** The store's state, for tests that look inside. */
+  state(): StoreState;
+  close(): Promise<void>;
+}
+
+/** Keys whose values are addresses; a store path there is sent as a full address. */
+const ADDRESS_KEY = /(url|image)$/i;
+
+/** Store paths ("/media/...", "/FenwaSettings/...") in address fields become full addresses. */
+export function absolutise(value: unknown, origin: string, key = ''): unknown {
+  if (typeof value === 'string') {
+    const isAddress = ADDRESS_KEY.test(key) || key === 'banners';
+    return isAddress && (value.startsWith('/media/') || value.startsWith('/FenwaSettings/'))
+      ? origin + value
+      : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => absolutise(v, origin, key));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = absolutise(v, origin, k);
+    return out;
+  }
+  return value;
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
+  const mediaDir = resolve(options.mediaDir ?? join(HERE, 'data', 'media'));
+  const locale = options.locale === 'fr_FR' ? 'fr_FR' : 'en_US';
+  const recorder = options.testMode ? new TestRecorder() : null;
+  const appOrigins = new Set(
+    (options.appOrigins ?? []).map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+  );
+  let state = createState();
+  let baseUrl = '';
+
+  const isOwnAddress = (req: IncomingMessage, address: URL) =>
+    address.origin === ownOrigin(req, baseUrl) || address.origin === new URL(baseUrl).origin;
+
+  async function connector(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: string,
+    query: string,
+  ): Promise<void> {
+    const fields = parseForm(query);
+    const hasCallback = fields.callback !== undefined;
+    const callback = text(fields.callback);
+    delete fields.callback;
+    delete fields._;
+    recorder?.record({ route, fields, rawQuery: query, time: Date.now() });
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    // The name is written into a script: only a plain identifier may be.
+    if (hasCallback && !CALLBACK_NAME.test(callback)) {
+      sendText(res, 400, 'Invalid callback name: it must be a plain identifier.');
+      return;
+    }
+    const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
+    if (created) res.setHeader('Set-Cookie', sessionCookie(session));
+    const origin = ownOrigin(req, baseUrl);
+
+    const send = (status: number, reply: unknown) => {
+      if (hasCallback) sendPadded(res, status, callback, reply);
+      else sendJson(res, status, reply);
+    };
+
+    let status = 200;
+    const script: ScriptedReply | undefined = recorder?.take(route);
+    if (script) {
+      if (script.delayMs) await sleep(script.delayMs);
+      if (res.destroyed) return;
+      if (script.noAnswer) {
+        recorder!.hold(res);
+        return;
+      }
+      status = script.status ?? 200;
+      if (script.raw !== undefined) {
+        res.writeHead(status, {
+          'Content-Type': 'application/javascript; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(script.raw);
+        return;
+      }
+      if ('body' in script) {
+        send(status, script.body);
+        return;
+      }
+    }
+
+    const handler = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
+    if (!handler) {
+      send(status === 200 ? 404 : status, failure(`The store does not answer "${route}".`));
+      return;
+    }
+    let reply: ConnectorReply;
+    try {
+      reply = handler({ route, fields, state, session, locale });
+    } catch (err) {
+      console.error(`Stand-in store: ${route} failed`, err);
+      send(500, failure('Oops_something_wrong_happened'));
+      return;
+    }
+    send(status, { ...reply, data: absolutise(reply.data, origin) });
+  }
+
+  /** The resizer serves the store's own media pictures as they are; nothing else. */
+  async function resizer(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
+    const src = text(parseForm(query).src);
+    let address: URL | null = null;
+    try {
+      address = src ? new URL(src, ownOrigin(req, baseUrl)) : null;
+    } catch {
+      address = null;
+    }
+    if (address && isOwnAddress(req, address)) {
+      const path = address.pathname.replace(/\/{2,}/g, '/');
+      if (path.startsWith('/media/') && IMAGE_EXTENSIONS.has(extname(path).toLowerCase())) {
+        if (await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))) return;
+      }
+    }
+    sendText(res, 404, 'Image not found');
+  }
+
+  /** The icon service: one of the store's line icons in the asked colour. */
+  async function categoryIcon(res: ServerResponse, query: string): Promise<void> {
+    const fields = parseForm(query);
+    const name = text(fields.svg_filename);
+    const colour = text(fields.color);
+    const file = /^[A-Za-z0-9_-]+\.svg$/.test(name)
+      ? resolveUnder(mediaDir, `${ICON_FOLDER.slice('/media/'.length)}/${name}`)
+      : null;
+    let svg: string;
+    try {
+      if (!file) throw new Error('no icon');
+      svg = await fs.readFile(file, 'utf8');
+    } catch {
+      sendText(res, 404, 'Icon not found');
+      return;
+    }
+    const fill = /^([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(colour) ? `#${colour}` : '#333333';
+    const body = svg.replace(/currentColor/g, fill);
+    res.writeHead(200, {
+      'Content-Type': 'image/svg+xml',
+      'Content-Length': String(Buffer.byteLength(body)),
+      'Cache-Control': 'no-cache',
+    });
+    res.end(body);
+  }
+
+  async function testEndpoint(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: string,
+  ): Promise<void> {
+    if (!recorder) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    if (path === '/__test/requests' && req.method === 'GET') {
+      const route = text(parseForm(query).route);
+      sendJson(res, 200, recorder.list(route || undefined));
+      return;
+    }
+    if (path === '/__test/reset' && req.method === 'POST') {
+      recorder.reset();
+      state = createState();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (path === '/__test/script' && req.method === 'POST') {
+      let value: unknown;
+      try {
+        value = JSON.parse((await readBody(req)) || 'null');
+      } catch {
+        sendJson(res, 400, { ok: false, error: 'the body must be JSON' });
+        return;
+      }
+      const problem = TestRecorder.invalid(value);
+      if (problem) {
+        sendJson(res, 400, { ok: false, error: problem });
+        return;
+      }
+      sendJson(res, 200, { ok: true, pending: recorder.script(value as ScriptedReply) });
+      return;
+    }
+    sendText(res, 404, 'Not found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { path, query } = splitTarget(req.url ?? '/');
+    applyCors(req, res, (origin) => origin === ownOrigin(req, baseUrl) || appOrigins.has(origin));
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+        'Access-Control-Allow-Headers': String(
+          req.headers['access-control-request-headers'] ?? 'Content-Type',
+        ),
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (path.startsWith('/__test/')) return testEndpoint(req, res, path, query);
+
+    if (path.startsWith('/index.php/')) {
+      const route = path.slice('/index.php/'.length).replace(/\/$/, '');
+      if (route.startsWith('fenwaservices/'))
+        return connector(req, res, route.slice('fenwaservices/'.length), query);
+      if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))
+        return connector(req, res, route, query);
+      const sample = /^downloadable\/download\/sample\/sample_id\/(\d+)$/.exec(route);
+      if (
+        sample &&
+        (await sendFile(req, res, resolveUnder(mediaDir, `downloadable/samples/sample-${sample[1]}.svg`)))
+      )
+        return;
+      sendText(res, 404, 'Not found');
+      return;
+    }
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (path === '/FenwaSettings/timthumb.php') return resizer(req, res, query);
+    if (path === '/FenwaSettings/categoryicon.php') return categoryIcon(res, query);
+    if (path.startsWith('/media/')) {
+      if (!(await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))))
+        sendText(res, 404, 'Not found');
+      return;
+    }
+
+    // A reload of a theme page starts the app again from its host page.
+    if (
+      path.startsWith('/themes/') &&
+      path.endsWith('.html') &&
+      req.headers['sec-fetch-mode'] === 'navigate'
+    ) {
+      res.writeHead(302, { Location: '/' });
+      res.end();
+      return;
+    }
+    const file =
+      path === '/' || path === '/index.html' ? join(distDir, 'index.html') : resolveUnder(distDir, path);
+    if (!(await sendFile(req, res, file))) sendText(res, 404, 'Not found');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error('Stand-in store: request failed', err);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  baseUrl = `http://${shownHost === '0.0.0.0' || shownHost === '[::]' ? '127.0.0.1' : shownHost}:${address.port}`;
+
+  return {
+    url: `${baseUrl}/`,
+    port: address.port,
+    state: () => state,
+    close: () =>
+      new Promise<void>((done) => {
+        recorder?.releaseHeld();
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,31 @@
+// Entry of the stand-in store: `node --import tsx server/main.ts`. Settings come from the
+// environment: PORT (8080), HOST (127.0.0.1), TEST_MODE (1 for the test endpoints), DIST_DIR (the
+// build to serve), APP_ORIGINS (further origins allowed by CORS, comma-separated) and
+// STORE_LOCALE (en_US or fr_FR).
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { REPO_ROOT, startServer } from './index';
+
+const port = Number(process.env.PORT ?? 8080);
+const distDir = resolve(process.env.DIST_DIR ?? join(REPO_ROOT, 'dist'));
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.warn(
+    `Stand-in store: no build found in ${distDir} (run "npm run build"); only the connector routes will work.`,
+  );
+}
+
+const running = await startServer({
+  port: Number.isInteger(port) && port >= 0 ? port : 8080,
+  host: process.env.HOST || '127.0.0.1',
+  testMode: process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true',
+  distDir,
+  appOrigins: (process.env.APP_ORIGINS ?? '').split(',').filter((o) => o.trim() !== ''),
+  locale: process.env.STORE_LOCALE,
+});
+console.log(`Stand-in store: http://127.0.0.1:${running.port}/`);
+
+const stop = () => {
+  running.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

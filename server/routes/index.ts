@@ -1,0 +1,11 @@
+// Every connector route the stand-in store answers, by route name.
+import { CART_ROUTES } from './cart';
+import { CATALOG_ROUTES } from './catalog';
+import { SHELL_ROUTES } from './shell';
+import type { RouteHandler } from './types';
+
+export const ROUTES: Record<string, RouteHandler> = {
+  ...SHELL_ROUTES,
+  ...CATALOG_ROUTES,
+  ...CART_ROUTES,
+};

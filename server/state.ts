@@ -1,0 +1,66 @@
+// In-memory state of the stand-in store: the catalogue, stored designs and one session per browser.
+import { randomBytes } from 'node:crypto';
+import { createCart, type Cart } from './cart';
+import { createCatalog, type Catalog } from './catalog';
+import { SAMPLE_DESIGNS, type StoredDesign } from './data/home';
+
+export interface Session {
+  id: string;
+  cart: Cart;
+  /** The logged-in customer's record; null for a guest. */
+  customer: Record<string, unknown> | null;
+  /** Product ids, most recently viewed first. */
+  recentlyViewed: string[];
+  lastSeen: number;
+}
+
+export interface StoreState {
+  catalog: Catalog;
+  designs: StoredDesign[];
+  sessions: Map<string, Session>;
+  deviceTokens: Array<{ devicetoken: string; platform: string; time: number }>;
+}
+
+const MAX_SESSIONS = 5000;
+export const SESSION_COOKIE = 'standin_session';
+
+export function createState(): StoreState {
+  return {
+    catalog: createCatalog(),
+    designs: structuredClone(SAMPLE_DESIGNS),
+    sessions: new Map(),
+    deviceTokens: [],
+  };
+}
+
+/** The session named by the cookie value, or a new one (`created` tells which). */
+export function sessionFor(
+  state: StoreState,
+  cookieValue: string | undefined,
+): { session: Session; created: boolean } {
+  const known =
+    cookieValue && /^[a-f0-9]{32}$/.test(cookieValue) ? state.sessions.get(cookieValue) : undefined;
+  if (known) {
+    known.lastSeen = Date.now();
+    return { session: known, created: false };
+  }
+  if (state.sessions.size >= MAX_SESSIONS) {
+    // Forget the longest-idle session to bound memory.
+    let oldest: Session | undefined;
+    for (const s of state.sessions.values()) if (!oldest || s.lastSeen < oldest.lastSeen) oldest = s;
+    if (oldest) state.sessions.delete(oldest.id);
+  }
+  const session: Session = {
+    id: randomBytes(16).toString('hex'),
+    cart: createCart(),
+    customer: null,
+    recentlyViewed: [],
+    lastSeen: Date.now(),
+  };
+  state.sessions.set(session.id, session);
+  return { session, created: true };
+}
+
+export function sessionCookie(session: Session): string {
+  return `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`;
+}

@@ -1,0 +1,93 @@
+// Test mode: every connector request is recorded, and a test can script the next replies of a route.
+import type { ServerResponse } from 'node:http';
+import type { FormRecord } from './form';
+
+export interface RecordedRequest {
+  route: string;
+  fields: FormRecord;
+  rawQuery: string;
+  time: number;
+}
+
+export interface ScriptedReply {
+  route: string;
+  /** HTTP status of the reply (200 when not given). */
+  status?: number;
+  /** A JSON value sent as the padded reply, in place of the route's own answer. */
+  body?: unknown;
+  /** A reply text sent as it is, in place of the route's own answer. */
+  raw?: string;
+  delayMs?: number;
+  /** Never answer: the connection is held until the client gives up or the store resets. */
+  noAnswer?: boolean;
+  /** How many of the next requests of the route get this reply (1 when not given). */
+  times?: number;
+}
+
+const MAX_RECORDS = 5000;
+
+export class TestRecorder {
+  requests: RecordedRequest[] = [];
+  private scripts: ScriptedReply[] = [];
+  private held = new Set<ServerResponse>();
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_RECORDS) this.requests.shift();
+  }
+
+  list(route?: string): RecordedRequest[] {
+    return route ? this.requests.filter((r) => r.route === route) : this.requests;
+  }
+
+  /** Checks a script sent by a test; answers the error text, or null when it is usable. */
+  static invalid(value: unknown): string | null {
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return 'a JSON record is needed';
+    const s = value as Record<string, unknown>;
+    if (typeof s.route !== 'string' || s.route === '') return '"route" must be a non-empty text';
+    if (
+      s.status !== undefined &&
+      !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)
+    )
+      return '"status" must be an HTTP status';
+    if (s.raw !== undefined && typeof s.raw !== 'string') return '"raw" must be a text';
+    if (s.delayMs !== undefined && !(typeof s.delayMs === 'number' && s.delayMs >= 0 && s.delayMs <= 120_000))
+      return '"delayMs" must be 0 to 120000';
+    if (s.times !== undefined && !(Number.isInteger(s.times) && (s.times as number) >= 1))
+      return '"times" must be a positive whole number';
+    if (s.noAnswer !== undefined && typeof s.noAnswer !== 'boolean')
+      return '"noAnswer" must be true or false';
+    return null;
+  }
+
+  script(reply: ScriptedReply): number {
+    this.scripts.push({ ...reply, times: reply.times ?? 1 });
+    return this.scripts.length;
+  }
+
+  /** Takes the first script of the route, counting one use. */
+  take(route: string): ScriptedReply | undefined {
+    const i = this.scripts.findIndex((s) => s.route === route);
+    if (i < 0) return undefined;
+    const found = this.scripts[i];
+    found.times = (found.times ?? 1) - 1;
+    if (found.times <= 0) this.scripts.splice(i, 1);
+    return found;
+  }
+
+  hold(res: ServerResponse): void {
+    this.held.add(res);
+    res.on('close', () => this.held.delete(res));
+  }
+
+  reset(): void {
+    this.requests = [];
+    this.scripts = [];
+    this.releaseHeld();
+  }
+
+  releaseHeld(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+}

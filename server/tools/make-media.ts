@@ -1,0 +1,201 @@
+// Writes the stand-in store's media folder (server/data/media) from the drawings in
+// server/data/art.ts and the sample catalogue. Run after changing either:
+//   node --import tsx server/tools/make-media.ts
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { artPath } from '../catalog';
+import {
+  bannerSvg,
+  categorySvg,
+  designedSideSvg,
+  iconSvg,
+  ICONS,
+  productSvg,
+  SAMPLE_ARTWORK,
+  starSvg,
+  type ArtKind,
+} from '../data/art';
+import { COLOURS, type ColourKey } from '../data/attributes';
+import { ICON_FOLDER } from '../data/categories';
+import { PRODUCTS, type ArtRef } from '../data/products';
+import { APP_MEDIA } from '../data/store';
+
+const MEDIA = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media');
+
+function write(urlPath: string, content: string): void {
+  const file = join(MEDIA, urlPath.replace(/^\/media\//, ''));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+rmSync(MEDIA, { recursive: true, force: true });
+
+// Product pictures: every picture a product, a variant colour or a cart line can name.
+const arts = new Map<string, ArtRef>();
+for (const p of PRODUCTS) {
+  for (const art of [p.art, ...(p.moreArt ?? [])]) arts.set(artPath(art), art);
+  for (const v of p.variants ?? []) {
+    const art = { ...p.art, colour: v.colour };
+    arts.set(artPath(art), art);
+  }
+}
+for (const art of arts.values()) {
+  const hex = COLOURS[art.colour].hex;
+  write(artPath(art), productSvg(art.kind, hex, art.variant));
+  write(artPath(art, 'detail'), productSvg(art.kind, hex, art.variant, 'detail'));
+}
+
+// Category pictures.
+const CATEGORY_ART: Record<string, [ArtKind, ColourKey, string?]> = {
+  women: ['dress', 'blush'],
+  men: ['shirt', 'navy', 'oxford'],
+  home: ['cushion', 'mustard', 'geo'],
+  custom: ['tee', 'red'],
+  patterns: ['pattern', 'blush'],
+  gift: ['giftcard', 'teal'],
+  dresses: ['dress', 'sage'],
+  tops: ['blouse', 'lavender'],
+  shirts: ['shirt', 'sky', 'chambray'],
+  tees: ['tee', 'navy'],
+  jackets: ['jacket', 'olive'],
+  bedding: ['duvet', 'sage'],
+  bath: ['towel', 'grey'],
+  kitchen: ['mug', 'cream', 'speckled'],
+  cushions: ['cushion', 'burgundy'],
+};
+for (const [slug, [kind, colour, variant]] of Object.entries(CATEGORY_ART)) {
+  write(`/media/catalog/category/${slug}.svg`, categorySvg(kind, COLOURS[colour].hex, variant));
+}
+
+// Icons of the icon service and the rating stars.
+for (const name of Object.keys(ICONS)) write(`${ICON_FOLDER}/${name}`, iconSvg(name));
+const stars: Record<string, number> = {
+  'icon-star.svg': 1,
+  'icon-star-0.svg': 0,
+  'icon-star-14.svg': 0.25,
+  'icon-star-12.svg': 0.5,
+  'icon-star-34.svg': 0.75,
+};
+for (const [name, fraction] of Object.entries(stars))
+  write(`${APP_MEDIA}/personalizer/svg/${name}`, starSvg(fraction));
+
+write(
+  `${APP_MEDIA}/personalizer/personalizer.css`,
+  '/* Store styles for this app; the store adds its own rules here. */\n:root {\n  --store-accent: #22324f;\n}\n',
+);
+
+// Home banners.
+write(
+  `${APP_MEDIA}/banners/new-season.svg`,
+  bannerSvg({
+    title: 'New Season Essentials',
+    subtitle: 'Soft organic tees, linen and knits',
+    cta: 'Shop now',
+    from: '#22324f',
+    to: '#2b8a89',
+    items: [
+      ['tee', COLOURS.mustard.hex, 'pocket'],
+      ['knit', COLOURS.cream.hex, 'cable'],
+      ['shirt', COLOURS.sky.hex, 'oxford'],
+    ],
+  }),
+);
+write(
+  `${APP_MEDIA}/banners/home-refresh.svg`,
+  bannerSvg({
+    title: 'Refresh Your Home',
+    subtitle: 'Stonewashed linen bedding from $22',
+    cta: 'Discover',
+    from: '#f1e8d4',
+    to: '#d9c4a3',
+    items: [
+      ['cushion', COLOURS.sage.hex, 'geo'],
+      ['duvet', COLOURS.sage.hex, 'set'],
+      ['mug', COLOURS.teal.hex, 'speckled'],
+    ],
+  }),
+);
+write(
+  `${APP_MEDIA}/banners/design-your-own.svg`,
+  bannerSvg({
+    title: 'Design Your Own Tee',
+    subtitle: 'Your words, your art, our organic cotton',
+    cta: 'Start designing',
+    from: '#c0392b',
+    to: '#7a2c3b',
+    items: [
+      ['tee', COLOURS.white.hex, ''],
+      ['tote', COLOURS.cream.hex, ''],
+      ['tee', COLOURS.navy.hex, 'raglan'],
+    ],
+  }),
+);
+
+// App pictures.
+write(
+  `${APP_MEDIA}/app-share.svg`,
+  bannerSvg({
+    title: 'Marlo & Co.',
+    subtitle: 'Clothing, home goods and custom tees',
+    cta: 'Get the app',
+    from: '#22324f',
+    to: '#3c4047',
+    items: [
+      ['tee', COLOURS.red.hex, ''],
+      ['mug', COLOURS.cream.hex, 'speckled'],
+    ],
+  }),
+);
+write(
+  `${APP_MEDIA}/popup-download.svg`,
+  bannerSvg({
+    title: 'Get our app',
+    subtitle: 'Faster checkout and app-only offers',
+    cta: 'Download',
+    from: '#2b8a89',
+    to: '#22324f',
+    items: [['tote', COLOURS.cream.hex, '']],
+  }),
+);
+
+// Sides of the stored sample design.
+write(
+  `${APP_MEDIA}/designs/D1001-front.svg`,
+  designedSideSvg(COLOURS.white.hex, 'front', SAMPLE_ARTWORK.front),
+);
+write(`${APP_MEDIA}/designs/D1001-back.svg`, designedSideSvg(COLOURS.white.hex, 'back', SAMPLE_ARTWORK.back));
+
+// Downloadable samples and the size guide page.
+write('/media/downloadable/samples/sample-71.svg', productSvg('pattern', COLOURS.blush.hex));
+write(
+  '/media/downloadable/samples/wrap-dress-size-chart.svg',
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240" width="400" height="240"><rect width="400" height="240" fill="#fbf7ee"/>' +
+    '<text x="20" y="36" font-family="Georgia, serif" font-size="20" fill="#2b2b2b">Wrap Dress – Size Chart (cm)</text>' +
+    [
+      'Size  Bust  Waist  Hip',
+      '6     80    62     88',
+      '10    88    70     96',
+      '14    98    80     106',
+      '18    110   92     118',
+      '24    128   112    136',
+    ]
+      .map(
+        (line, i) =>
+          `<text x="20" y="${76 + i * 28}" font-family="Courier New, monospace" font-size="16" fill="#2b2b2b" xml:space="preserve">${line}</text>`,
+      )
+      .join('') +
+    '</svg>\n',
+);
+write(
+  `${APP_MEDIA}/pages/size-guide.html`,
+  `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Size Guide</title>
+<style>body{font-family:system-ui,sans-serif;margin:1.5rem;color:#22262b}table{border-collapse:collapse;width:100%}th,td{border-bottom:1px solid #ddd;padding:.5rem;text-align:left}</style></head>
+<body><h1>Size Guide</h1><p>Measurements are body measurements in centimetres.</p>
+<table><tr><th>Size</th><th>Chest</th><th>Waist</th></tr><tr><td>S</td><td>88-96</td><td>74-80</td></tr><tr><td>M</td><td>96-104</td><td>80-88</td></tr>
+<tr><td>L</td><td>104-112</td><td>88-96</td></tr><tr><td>XL</td><td>112-120</td><td>96-104</td></tr><tr><td>XXL</td><td>120-128</td><td>104-112</td></tr></table></body></html>
+`,
+);
+
+console.log(`Media written to ${MEDIA}`);

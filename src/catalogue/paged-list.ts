@@ -1,0 +1,148 @@
+// A paged list (product list, the product page's side list, search): rows show 10 a page behind the
+// show-more link; pages the list's store holds come from it, later ones are asked one at a time and appended unstored.
+import { app, db } from '../shell/namespaces';
+
+export interface PagedListState {
+  /** The last page shown (1-based); the module's own state field. */
+  current_page: number;
+}
+
+export interface PagedListSpec {
+  /** The state object whose `current_page` this list advances. */
+  state: PagedListState;
+  /** Rows per page (10). */
+  pageLimit?: number;
+  /** One page of the list from its store; an empty list when the store does not hold that page. */
+  storedPage(page: number, limit: number): Rec[];
+  /** Number of rows of the whole list, as the connector last said. */
+  total(): number;
+  /** Sends the request for one page (through the list's store, which calls `request` below). */
+  send(page: number, limit: number): boolean | Promise<void>;
+  /** Hands a page reply to the screen (its `loadNextPageWithoutSave`), which calls `receive`. */
+  deliver(reply: ConnectorReply): void;
+  /** The rows of a page reply, or null when it has none (a failed or malformed reply). */
+  rowsOf(reply: ConnectorReply): Rec[] | null;
+  /** Appends rows to the shown list; `data` is the template data (the reply's data, or the rows). */
+  append(rows: Rec[], data: Rec): void;
+  /** Runs after each appended page. */
+  afterAppend?(): void;
+  /** The show-more block of the active page (default ".fenwa-showmore"). */
+  showMoreSelector?: string;
+}
+
+export interface PagedList {
+  /** A new showing of the list: page 1; replies to earlier requests are dropped. */
+  reset(): void;
+  hasNextPage(): boolean;
+  /** Shows the show-more link when a next page exists, else hides the block. */
+  showLinkWhenMore(): void;
+  /** The show-more action. */
+  showMore(): void;
+  /** Sends one next-page request; its reply reaches `deliver` only while the list is still the same showing. */
+  request(route: string, fields: Rec): boolean | Promise<void>;
+  /** Appends a fetched page, or undoes the page step when the reply brought none. */
+  receive(reply: ConnectorReply): void;
+}
+
+/**
+ * Sends one request and reports either its reply or that none came (no network, or a transport
+ * failure, where the transport has already said so), so that no spinner is left up for good.
+ */
+export function sendAndWatch(
+  route: string,
+  fields: Rec,
+  handlers: { reply: (reply: ConnectorReply) => void; noReply: () => void },
+): boolean | Promise<void> {
+  let answered = false;
+  const sent = db.sync(route, fields, {
+    success: (reply) => {
+      answered = true;
+      handlers.reply(reply);
+    },
+  });
+  if (sent === false) {
+    handlers.noReply();
+    return false;
+  }
+  return Promise.resolve(sent).then(() => {
+    if (!answered) handlers.noReply();
+  });
+}
+
+function showReplyMessage(reply: ConnectorReply | null | undefined): void {
+  const message = reply?.message;
+  if (message != null && String(message).trim() !== '') app.t(message);
+}
+
+export function createPagedList(spec: PagedListSpec): PagedList {
+  const limit = spec.pageLimit ?? 10;
+  const selector = spec.showMoreSelector ?? '.fenwa-showmore';
+  let generation = 0;
+
+  const hasNextPage = () => Number(spec.total()) > limit * spec.state.current_page;
+
+  const showLinkWhenMore = () => {
+    if (hasNextPage()) app.showShowMorePageLinks('link', selector);
+    else app.hideShowMorePageLinks(selector);
+  };
+
+  /** A page that could not be fetched: the counter goes back and the link comes back to retry. */
+  const stepBack = () => {
+    spec.state.current_page = Math.max(1, spec.state.current_page - 1);
+    showLinkWhenMore();
+  };
+
+  const appendPage = (rows: Rec[], data: Rec) => {
+    spec.append(rows, data);
+    spec.afterAppend?.();
+  };
+
+  const list: PagedList = {
+    reset() {
+      generation += 1;
+      spec.state.current_page = 1;
+    },
+
+    hasNextPage,
+    showLinkWhenMore,
+
+    showMore() {
+      if (!app.checkPageLoaderStatus()) return;
+      spec.state.current_page += 1;
+      const page = spec.state.current_page;
+      const rows = spec.storedPage(page, limit);
+      if (rows.length > 0) {
+        appendPage(rows, { products: rows });
+        if (!hasNextPage()) app.hideShowMorePageLinks(selector);
+        return;
+      }
+      app.showShowMorePageLinks('loader', selector);
+      spec.send(page, limit);
+    },
+
+    request(route, fields) {
+      const mine = generation;
+      return sendAndWatch(route, fields, {
+        reply: (reply) => {
+          if (mine === generation) spec.deliver(reply);
+        },
+        noReply: () => {
+          if (mine === generation) stepBack();
+        },
+      });
+    },
+
+    receive(reply) {
+      const rows = spec.rowsOf(reply);
+      if (!rows || rows.length === 0) {
+        showReplyMessage(reply);
+        stepBack();
+        return;
+      }
+      appendPage(rows, (reply?.data ?? { products: rows }) as Rec);
+      app.hideShowMorePageLinks(selector);
+      if (hasNextPage()) app.showShowMorePageLinks('link', selector);
+    },
+  };
+  return list;
+}
