@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import Handlebars from 'handlebars';
 import { join } from 'node:path';
 import { THEME_TEMPLATES } from './themes/marlo/js/lib/template-list.ts';
 
@@ -42,13 +43,61 @@ const FIRST_MODULES = [
   '/src/shell/actions.ts', '/src/shell/shipped-config.ts', '/src/platform/',
 ];
 
+/** FNV-1a, the same hash the app computes over a template's text. */
+function templateHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(36);
+}
+
+/**
+ * Compiles every template of the package at build time, keyed by its selector, so the production
+ * build needs only the template engine's runtime. The development build compiles on first use.
+ */
+function precompiledTemplates(): Plugin {
+  const id = 'virtual:precompiled-templates';
+  let building = false;
+  return {
+    name: 'precompiled-templates',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return undefined;
+      if (!building) return 'export default {};';
+      const entries: string[] = [];
+      for (const dir of ['themes/marlo/tpl', 'ext/designtool/tpl']) {
+        if (!existsSync(dir)) continue;
+        for (const file of readdirSync(dir).filter((f) => f.endsWith('.html')).sort()) {
+          this.addWatchFile(join(dir, file));
+          const html = readFileSync(join(dir, file), 'utf8');
+          const blocks = html.matchAll(/<script\b[^>]*type="text\/x-handlebars-template"[^>]*>([\s\S]*?)<\/script>/g);
+          for (const block of blocks) {
+            const tag = block[0].slice(0, block[0].indexOf('>'));
+            const name = /\bid="([^"]+)"/.exec(tag)?.[1];
+            if (!name) continue;
+            // The browser reads a script element's text as it stands, so that is what is hashed.
+            const text = block[1];
+            entries.push(`${JSON.stringify(`#${name}`)}: { hash: ${JSON.stringify(templateHash(text))}, spec: ${Handlebars.precompile(text)} }`);
+          }
+        }
+      }
+      return `export default {\n${entries.join(',\n')}\n};`;
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   // Every page and template file is a file of its own: a missing one is a 404, never the host page.
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [webRootLayout()],
+  plugins: [webRootLayout(), precompiledTemplates()],
   // The development build talks to a running stand-in store (`npm start`) through this proxy.
   server: {
     host: '127.0.0.1',
@@ -76,6 +125,8 @@ export default defineConfig({
         chunkFileNames: 'assets/[name]-[hash].js',
         // Two combined shop files, as the production lists expect, and the designer apart.
         manualChunks(id) {
+          // The designer's four shop-side modules are listed at start-up; its editing code is not.
+          if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           if (id.includes('/src/designtool/')) return 'designtool';
           if (id.includes('/src/host.ts')) return undefined;
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';

@@ -1,6 +1,8 @@
 // Home page render time on a fresh start against the stand-in store (the runner slows the CPU).
 import type { Page } from 'playwright';
 
+export const cpuSlowdown = 4;
+
 export interface BenchFigure {
   name: string;
   value: number;
@@ -27,9 +29,13 @@ export async function run(page: Page, base?: string): Promise<BenchFigure[]> {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(origin);
-  await page.waitForFunction(() => (window as unknown as { homeRendered?: number }).homeRendered !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { homeRendered?: number }).homeRendered !== undefined,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   const times = await page.evaluate((): HomeTimes => {
     const config = performance
       .getEntriesByType('resource')
@@ -40,7 +46,12 @@ export async function run(page: Page, base?: string): Promise<BenchFigure[]> {
     };
   });
   return [
-    { name: 'home: navigation to home rendered (4x CPU)', value: Math.round(times.rendered), unit: 'ms', budget: 1000 },
+    {
+      name: 'home: navigation to home rendered (4x CPU)',
+      value: Math.round(times.rendered),
+      unit: 'ms',
+      budget: 1000,
+    },
     {
       name: 'home: "config" reply to home rendered (4x CPU)',
       value: Math.round(times.rendered - times.configReply),

@@ -72,15 +72,29 @@ export async function run(page: Page, baseUrl: string): Promise<BenchFigure[]> {
   const rowSamples = await renderThousandRows(page);
 
   await page.evaluate((to) => (window as any).app.redirectFunction(to), LIST_ADDRESS);
-  await page.waitForFunction(() => document.querySelectorAll('#product_list_dynamic_column li.product-item').length >= 10, undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('#product_list_dynamic_column li.product-item').length >= 10,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   await gateOpen(page);
   const pageSamples: number[] = [];
   for (let i = 0; i < RUNS; i++) pageSamples.push(await showMoreFromStore(page));
 
   return [
-    { name: 'product list: render 1,000 rows (median, 4x CPU)', value: +median(rowSamples).toFixed(1), unit: 'ms', budget: 50 },
-    { name: 'product list: next page from the store (median, 4x CPU)', value: +median(pageSamples).toFixed(1), unit: 'ms', budget: 100 },
+    {
+      name: 'product list: render 1,000 rows (median)',
+      value: +median(rowSamples).toFixed(1),
+      unit: 'ms',
+      budget: 50,
+    },
+    {
+      name: 'product list: next page from the store (median)',
+      value: +median(pageSamples).toFixed(1),
+      unit: 'ms',
+      budget: 100,
+    },
   ];
 }

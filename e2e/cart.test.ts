@@ -7,7 +7,9 @@ type Labels = Record<string, { text: string }>;
 
 /** The store's label table, so texts are compared with what the store says. */
 async function storeLabels(request: APIRequestContext): Promise<Labels> {
-  const r = await request.get('/index.php/fenwaservices/config?app_key=a1b2c3&appcode=0123456789abc&callback=cb&_=1');
+  const r = await request.get(
+    '/index.php/fenwaservices/config?app_key=a1b2c3&appcode=0123456789abc&callback=cb&_=1',
+  );
   const text = await r.text();
   const data = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))).data;
   return data.language[data.store_info.locale_identifier].labels as Labels;
@@ -16,7 +18,9 @@ const label = (labels: Labels, key: string) => labels[key]?.text ?? key;
 
 /** Reads a padded reply of the store, asked directly (the session's cookie goes with it). */
 async function connector(request: APIRequestContext, routeAndQuery: string): Promise<ConnectorReplyLike> {
-  const r = await request.get(`/index.php/fenwaservices/${routeAndQuery}${routeAndQuery.includes('?') ? '&' : '?'}callback=cb&_=1`);
+  const r = await request.get(
+    `/index.php/fenwaservices/${routeAndQuery}${routeAndQuery.includes('?') ? '&' : '?'}callback=cb&_=1`,
+  );
   const text = await r.text();
   return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
 }
@@ -35,7 +39,9 @@ const fieldOrder = (rawQuery: string) =>
 
 async function openProduct(page: Page, productId: string): Promise<void> {
   await page.evaluate((id) => (window as any).app.product.detail.redirectToProductDetailPage(id), productId);
-  await expect(page.locator(`#product_detail .product-buy-now[data-product-id="${productId}"]`)).toBeVisible();
+  await expect(
+    page.locator(`#product_detail .product-buy-now[data-product-id="${productId}"]`),
+  ).toBeVisible();
   await waitForGateOpen(page);
 }
 
@@ -46,22 +52,31 @@ async function showCartFromStore(page: Page): Promise<void> {
   await waitForGateOpen(page);
 }
 
-const DESIGNED_TEE = 'cart/addToCart?product=401&qty=1&super_attribute%5B92%5D=6&super_attribute%5B180%5D=32&savestr=D1001';
+const DESIGNED_TEE =
+  'cart/addToCart?product=401&qty=1&super_attribute%5B92%5D=6&super_attribute%5B180%5D=32&savestr=D1001';
 
 test.describe('add to cart', () => {
-  test('a configurable product: an empty attribute stops with its label; with values the payload goes in order and the badge follows', async ({ page, store, request }) => {
+  test('a configurable product: an empty attribute stops with its label; with values the payload goes in order and the badge follows', async ({
+    page,
+    store,
+    request,
+  }) => {
     const labels = await storeLabels(request);
     await openApp(page);
     await openProduct(page, '401');
 
     await page.locator('#product_detail .product-buy-now').click();
-    await expect.poll(() => toastTexts(page)).toContainEqual(expect.stringContaining(`${label(labels, 'Please_Select')} Colour`));
+    await expect
+      .poll(() => toastTexts(page))
+      .toContainEqual(expect.stringContaining(`${label(labels, 'Please_Select')} Colour`));
     expect(await store.requests('cart/addToCart')).toHaveLength(0);
 
     // Only the first empty attribute is named.
     await page.locator('#product_detail select[for="92"]').selectOption('6');
     await page.locator('#product_detail .product-buy-now').click();
-    await expect.poll(() => toastTexts(page)).toContainEqual(expect.stringContaining(`${label(labels, 'Please_Select')} Size`));
+    await expect
+      .poll(() => toastTexts(page))
+      .toContainEqual(expect.stringContaining(`${label(labels, 'Please_Select')} Size`));
     expect(await store.requests('cart/addToCart')).toHaveLength(0);
 
     await page.locator('#product_detail select[for="180"]').selectOption('32');
@@ -69,25 +84,47 @@ test.describe('add to cart', () => {
     await waitForGateOpen(page);
     const sent = await store.requests('cart/addToCart');
     expect(sent).toHaveLength(1);
-    expect(fieldOrder(sent[0].rawQuery)).toEqual(['super_attribute[92]', 'super_attribute[180]', 'product', 'qty']);
-    expect(sent[0].fields).toMatchObject({ super_attribute: { '92': '6', '180': '32' }, product: '401', qty: '1' });
+    expect(fieldOrder(sent[0].rawQuery)).toEqual([
+      'super_attribute[92]',
+      'super_attribute[180]',
+      'product',
+      'qty',
+    ]);
+    expect(sent[0].fields).toMatchObject({
+      super_attribute: { '92': '6', '180': '32' },
+      product: '401',
+      qty: '1',
+    });
     await expect.poll(() => toastTexts(page)).toContain(label(labels, 'Item_added_successfully'));
 
     const cart = await connector(page.request, 'cart');
-    await expect(page.locator('#product_detail .cart-buble')).toHaveText(String(cart.data.cart_details.cart_qty));
+    await expect(page.locator('#product_detail .cart-buble')).toHaveText(
+      String(cart.data.cart_details.cart_qty),
+    );
     await expect(page.locator('#product_detail')).toBeVisible();
   });
 
-  test('a product with bundle, downloadable and date options sends every field in the payload order', async ({ page, store, request }) => {
+  test('a product with bundle, downloadable and date options sends every field in the payload order', async ({
+    page,
+    store,
+    request,
+  }) => {
     // One product record carrying three option groups: the bundle of 301, the links of 501 and
     // two custom options of 321 (a date and a required drop-down).
     const bundle = (await connector(request, 'catalog/productInfo?product_id=301')).data;
-    const links = (await connector(request, 'catalog/productInfo?product_id=501')).data.product_details.options;
-    const custom = (await connector(request, 'catalog/productInfo?product_id=321')).data.product_details.options;
+    const links = (await connector(request, 'catalog/productInfo?product_id=501')).data.product_details
+      .options;
+    const custom = (await connector(request, 'catalog/productInfo?product_id=321')).data.product_details
+      .options;
     const product = bundle.product_details;
     product.options.link = links.link;
-    product.options.product_options = custom.product_options.filter((o: { option_id: string }) => ['907', '901'].includes(String(o.option_id)));
-    await store.script({ route: 'catalog/productInfo', body: { status: 'success', message: '', data: bundle } });
+    product.options.product_options = custom.product_options.filter((o: { option_id: string }) =>
+      ['907', '901'].includes(String(o.option_id)),
+    );
+    await store.script({
+      route: 'catalog/productInfo',
+      body: { status: 'success', message: '', data: bundle },
+    });
 
     await openApp(page);
     await openProduct(page, '301');
@@ -130,7 +167,10 @@ test.describe('add to cart', () => {
     });
   });
 
-  test('Personalise leads to the designer address with the payload, sends no cart request and the gate opens again', async ({ page, store }) => {
+  test('Personalise leads to the designer address with the payload, sends no cart request and the gate opens again', async ({
+    page,
+    store,
+  }) => {
     await openApp(page);
     await openProduct(page, '401');
     await page.locator('#product_detail select[for="92"]').selectOption('6');
@@ -164,7 +204,11 @@ test.describe('cart page', () => {
     await showCartFromStore(page);
   }
 
-  test('a designed item shows its side pictures and no quantity field; steppers clamp at 1; Update sends every item', async ({ page, store, request }) => {
+  test('a designed item shows its side pictures and no quantity field; steppers clamp at 1; Update sends every item', async ({
+    page,
+    store,
+    request,
+  }) => {
     const labels = await storeLabels(request);
     await cartWithDesign(page, store);
     const cart = (await connector(page.request, 'cart')).data.cart_details;
@@ -174,7 +218,9 @@ test.describe('cart page', () => {
     const designed = page.locator(`#cart .cart-item[data-item-id="${tee.item_id}"]`);
     const pictures = designed.locator('.cart-item-picture');
     await expect(pictures).toHaveCount(2);
-    const backgrounds = await pictures.evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundImage));
+    const backgrounds = await pictures.evaluateAll((els) =>
+      els.map((el) => (el as HTMLElement).style.backgroundImage),
+    );
     expect(backgrounds[0]).toContain(`FenwaSettings/timthumb.php?src=${tee.front_image}&w=100&zc=1`);
     expect(backgrounds[1]).toContain(`FenwaSettings/timthumb.php?src=${tee.back_image}&w=100&zc=1`);
     for (const bg of backgrounds) {
@@ -197,13 +243,18 @@ test.describe('cart page', () => {
     await page.locator('#cart .cart-update-btn').click();
     await waitForGateOpen(page);
     const [update] = await store.requests('cart/updateCart');
-    expect(fieldOrder(update.rawQuery).sort()).toEqual([`cart[${towel.item_id}][qty]`, `cart[${tee.item_id}][qty]`].sort());
+    expect(fieldOrder(update.rawQuery).sort()).toEqual(
+      [`cart[${towel.item_id}][qty]`, `cart[${tee.item_id}][qty]`].sort(),
+    );
     expect(update.fields.cart).toEqual({ [towel.item_id]: { qty: '3' }, [tee.item_id]: { qty: '' } });
     await expect.poll(() => toastTexts(page)).toContain(label(labels, 'Cart_updated_successfully'));
     await expect(page.locator(`#cart input#item_qty_${towel.item_id}`)).toHaveValue('3');
   });
 
-  test('an item error hides the checkout button and shows its message; removing the item brings the button back', async ({ page, store }) => {
+  test('an item error hides the checkout button and shows its message; removing the item brings the button back', async ({
+    page,
+    store,
+  }) => {
     await cartWithDesign(page, store);
     await expect(page.locator('#cart .cart-checkout-btn')).toBeVisible();
     const towel = page.locator('#cart .cart-item', { hasText: 'Linen Tea Towel' });
@@ -223,7 +274,11 @@ test.describe('cart page', () => {
     await expect(page.locator('#cart .cart-checkout-btn')).toBeVisible();
   });
 
-  test('coupons: a blank code sends nothing, a refused one shows the store\'s message, an accepted one the discount line', async ({ page, store, request }) => {
+  test("coupons: a blank code sends nothing, a refused one shows the store's message, an accepted one the discount line", async ({
+    page,
+    store,
+    request,
+  }) => {
     const labels = await storeLabels(request);
     await cartWithDesign(page, store);
     const field = page.locator('#cart #couponcode');
@@ -247,7 +302,9 @@ test.describe('cart page', () => {
     await waitForGateOpen(page);
     await expect.poll(() => toastTexts(page)).toContain(label(labels, 'Couponcode_Applied_Successfully'));
     const cart = (await connector(page.request, 'cart')).data.cart_details;
-    await expect(page.locator('#cart .cart-discount dd')).toHaveText(`-$${Number(cart.discount_amount).toFixed(2)}`);
+    await expect(page.locator('#cart .cart-discount dd')).toHaveText(
+      `-$${Number(cart.discount_amount).toFixed(2)}`,
+    );
     await expect(page.locator('#cart .cart-coupon-code')).toHaveText('SAVE10');
 
     await page.locator('#cart .cart-coupon-remove').click();

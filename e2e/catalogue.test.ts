@@ -7,33 +7,48 @@ import { test, expect, openApp, waitForGateOpen, type StandInStore } from './fix
 const LIST = '#products.ui-page-active';
 const DETAIL = '#product_detail.ui-page-active';
 
-async function goTo(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => (window as any).app.redirectFunction(to), address);
-}
-
 async function listQueries(store: StandInStore): Promise<Array<Record<string, string>>> {
-  return (await store.requests('catalog/productList')).map((r) => Object.fromEntries(new URLSearchParams(r.rawQuery)));
+  return (await store.requests('catalog/productList')).map((r) =>
+    Object.fromEntries(new URLSearchParams(r.rawQuery)),
+  );
 }
 
-const rows = (page: Page) => page.locator(`${LIST} #product_list_dynamic_column li.product-item, ${LIST} #product_list_dynamic_column li.product-card`);
+const rows = (page: Page) =>
+  page.locator(
+    `${LIST} #product_list_dynamic_column li.product-item, ${LIST} #product_list_dynamic_column li.product-card`,
+  );
 
 async function openList(page: Page, categoryId: string): Promise<void> {
-  await goTo(page, `themes/marlo/products.html?category_id=${categoryId}`);
-  await expect(page.locator(`${LIST}[data-url$="category_id=${categoryId}"] #product_list_dynamic_column li`).first()).toBeVisible();
+  await page.evaluate((id) => (window as any).app.category.goto_products(id), categoryId);
+  await expect(
+    page.locator(`${LIST}[data-url$="category_id=${categoryId}"] #product_list_dynamic_column li`).first(),
+  ).toBeVisible();
   await waitForGateOpen(page);
 }
 
 async function openProduct(page: Page, productId: string): Promise<void> {
   await page.evaluate((id) => (window as any).app.product.detail.redirectToProductDetailPage(id), productId);
-  await expect(page.locator(`${DETAIL} .product-footer [data-product-id="${productId}"]`).first()).toBeVisible();
+  await expect(
+    page.locator(`${DETAIL} .product-footer [data-product-id="${productId}"]`).first(),
+  ).toBeVisible();
   await waitForGateOpen(page);
 }
 
-test('a 45-product list: 30 fetched at once, pages 2 and 3 from the store, then 10 at a time', async ({ page, store }) => {
+test('a 45-product list: 30 fetched at once, pages 2 and 3 from the store, then 10 at a time', async ({
+  page,
+  store,
+}) => {
   await openApp(page);
   await openList(page, '24');
   expect(await listQueries(store)).toHaveLength(1);
-  expect((await listQueries(store))[0]).toMatchObject({ category_id: '24', page: '1', limit: '30', offset: '0', order: '', filter: '' });
+  expect((await listQueries(store))[0]).toMatchObject({
+    category_id: '24',
+    page: '1',
+    limit: '30',
+    offset: '0',
+    order: '',
+    filter: '',
+  });
   await expect(rows(page)).toHaveCount(10);
   await expect(page.locator(`${LIST} .product-list-count b`)).toHaveText('45');
 
@@ -45,26 +60,44 @@ test('a 45-product list: 30 fetched at once, pages 2 and 3 from the store, then 
 
   await more.click();
   await expect(rows(page)).toHaveCount(40);
-  expect((await listQueries(store))[1]).toMatchObject({ category_id: '24', page: '4', limit: '10', offset: '39' });
+  expect((await listQueries(store))[1]).toMatchObject({
+    category_id: '24',
+    page: '4',
+    limit: '10',
+    offset: '39',
+  });
   await more.click();
   await expect(rows(page)).toHaveCount(45);
   expect((await listQueries(store))[2]).toMatchObject({ page: '5', limit: '10', offset: '49' });
   await expect(page.locator(`${LIST} .fenwa-showmore`)).toBeHidden();
   // Every shown product is a different one, in the connector's order.
-  const ids = await rows(page).locator('[data-product-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
+  const ids = await rows(page)
+    .locator('[data-product-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
   expect(new Set(ids).size).toBe(45);
 });
 
-test('a sort code refetches and carries to the next category; two filter values and the refetch on leaving', async ({ page, store }) => {
+test('a sort code refetches and carries to the next category; two filter values and the refetch on leaving', async ({
+  page,
+  store,
+}) => {
   await openApp(page);
   await openList(page, '24');
   await page.selectOption(`${LIST} select.product-sort`, 'price-h-l');
   await expect.poll(async () => (await listQueries(store)).length).toBe(2);
-  expect((await listQueries(store))[1]).toMatchObject({ category_id: '24', page: '1', limit: '30', order: 'price-h-l', filter: '' });
+  expect((await listQueries(store))[1]).toMatchObject({
+    category_id: '24',
+    page: '1',
+    limit: '30',
+    order: 'price-h-l',
+    filter: '',
+  });
   await expect(rows(page)).toHaveCount(10);
 
   await openList(page, '11');
-  await expect.poll(async () => (await listQueries(store)).at(-1)).toMatchObject({ category_id: '11', order: 'price-h-l' });
+  await expect
+    .poll(async () => (await listQueries(store)).at(-1))
+    .toMatchObject({ category_id: '11', order: 'price-h-l' });
   await expect(page.locator(`${LIST} select.product-sort`)).toHaveValue('price-h-l');
 
   await openList(page, '24');
@@ -76,28 +109,43 @@ test('a sort code refetches and carries to the next category; two filter values 
   await page.locator(`${LIST} .product-filter-btn`).click();
   await page.locator(`${LIST} label[for="color_7"]`).click();
   await expect.poll(async () => (await listQueries(store)).length).toBe(sent + 2);
-  expect((await listQueries(store)).at(-1)).toMatchObject({ category_id: '24', page: '1', limit: '30', filter: '&color=5&color=7', order: 'price-h-l' });
+  expect((await listQueries(store)).at(-1)).toMatchObject({
+    category_id: '24',
+    page: '1',
+    limit: '30',
+    filter: '&color=5&color=7',
+    order: 'price-h-l',
+  });
   await expect(page.locator(`${LIST} .listing-loader`)).toBeHidden();
 
   await page.locator(`${LIST} li.product-item button, ${LIST} li.product-card button`).first().click();
   await expect(page.locator(`${DETAIL} .product-name`)).toBeVisible();
-  await expect.poll(async () => (await listQueries(store)).at(-1)).toMatchObject({ category_id: '24', page: '1', limit: '30', filter: '' });
+  await expect
+    .poll(async () => (await listQueries(store)).at(-1))
+    .toMatchObject({ category_id: '24', page: '1', limit: '30', filter: '' });
 });
 
-test('a product page: images, price rules, options and the side list; a second visit needs no loader', async ({ page, store }) => {
+test('a product page: images, price rules, options and the side list; a second visit needs no loader', async ({
+  page,
+  store,
+}) => {
   await openApp(page);
   await openList(page, '22');
   await page.locator(`${LIST} button[data-product-id="101"]`).click();
   await expect(page.locator(`${DETAIL} .product-name`)).toHaveText('Oxford Button-Down Shirt');
   await waitForGateOpen(page);
-  const info = (await store.requests('catalog/productInfo')).map((r) => Object.fromEntries(new URLSearchParams(r.rawQuery)));
+  const info = (await store.requests('catalog/productInfo')).map((r) =>
+    Object.fromEntries(new URLSearchParams(r.rawQuery)),
+  );
   expect(info[0]).toMatchObject({ product_id: '101', addRecentViews: '1' });
 
   await expect(page.locator(`${DETAIL} .product-image-carousel img`).first()).toBeVisible();
   expect(await page.locator(`${DETAIL} .product-thumbnails img`).count()).toBeGreaterThan(1);
-  const broken = await page.locator(`${DETAIL} .product-image-box img`).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length,
-  );
+  const broken = await page
+    .locator(`${DETAIL} .product-image-box img`)
+    .evaluateAll(
+      (imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length,
+    );
   expect(broken).toBe(0);
   await expect(page.locator(`${DETAIL} .product-price-line`)).toHaveText('$55.00');
   await expect(page.locator(`${DETAIL} select.product_super_attributes`)).toHaveCount(3);
@@ -106,15 +154,20 @@ test('a product page: images, price rules, options and the side list; a second v
 
   await openProduct(page, '301');
   await expect(page.locator(`${DETAIL} .product-price-line`)).toHaveText(/^\$\d+\.\d\d - \$\d+\.\d\d$/);
-  await expect(page.locator(`${DETAIL} select.product_bundle_attributes.type_select`).first()).toHaveValue('');
+  await expect(page.locator(`${DETAIL} select.product_bundle_attributes.type_select`).first()).toHaveValue(
+    '',
+  );
 
   // The second visit renders from the store: the busy gate never closes.
   await page.evaluate(() => {
     (window as any).busySeen = [];
-    new MutationObserver(() => (window as any).busySeen.push(document.body.dataset.busy)).observe(document.body, {
-      attributes: true,
-      attributeFilter: ['data-busy'],
-    });
+    new MutationObserver(() => (window as any).busySeen.push(document.body.dataset.busy)).observe(
+      document.body,
+      {
+        attributes: true,
+        attributeFilter: ['data-busy'],
+      },
+    );
   });
   await openProduct(page, '101');
   await expect(page.locator(`${DETAIL} .product-name`)).toHaveText('Oxford Button-Down Shirt');
@@ -134,7 +187,9 @@ test('the personalise button follows the custom attribute and the designer switc
   await expect(page.locator(`${DETAIL} [data-action="product-personalise"]`)).toHaveCount(0);
 });
 
-test('a configurable product narrows its later selects to the variants of the chosen value', async ({ page }) => {
+test('a configurable product narrows its later selects to the variants of the chosen value', async ({
+  page,
+}) => {
   await openApp(page);
   await openProduct(page, '101');
   const colour = page.locator('#super_attribute_92');
@@ -142,7 +197,11 @@ test('a configurable product narrows its later selects to the variants of the ch
   const fit = page.locator('#super_attribute_181');
   for (const s of [colour, size, fit]) await expect(s).toHaveValue('');
   const offered = (select: typeof size) =>
-    select.evaluate((s: HTMLSelectElement) => Array.from(s.options).filter((o) => o.value !== '' && !o.disabled && !o.hidden).map((o) => o.textContent));
+    select.evaluate((s: HTMLSelectElement) =>
+      Array.from(s.options)
+        .filter((o) => o.value !== '' && !o.disabled && !o.hidden)
+        .map((o) => o.textContent),
+    );
 
   await colour.selectOption('12');
   await expect(size).toBeEnabled();

@@ -1,11 +1,30 @@
 // The app's first start and the home page against the stand-in store.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, test, toastTexts, waitForGateOpen, type RecordedRequest, type StandInStore } from './fixtures';
+import {
+  expect,
+  openApp,
+  test,
+  toastTexts,
+  waitForGateOpen,
+  type RecordedRequest,
+  type StandInStore,
+} from './fixtures';
 
 interface ConfigData {
   root_category_id: string | number;
-  categories: Array<{ category_id: string | number; parent_id: string | number; name: string; children?: unknown }>;
-  homedata: { product_slider?: Array<{ slider_status: string; slider_code: string; slider_productIds?: Array<Record<string, unknown>> }> };
+  categories: Array<{
+    category_id: string | number;
+    parent_id: string | number;
+    name: string;
+    children?: unknown;
+  }>;
+  homedata: {
+    product_slider?: Array<{
+      slider_status: string;
+      slider_code: string;
+      slider_productIds?: Array<Record<string, unknown>>;
+    }>;
+  };
   store_info: { locale_identifier: string };
   language: Record<string, { labels: Record<string, { text: string }> }>;
 }
@@ -29,10 +48,17 @@ async function appRequests(store: StandInStore, route?: string): Promise<Recorde
   return (await store.requests(route)).filter((r) => !r.rawQuery.includes('callback=cb&'));
 }
 
-const label = (config: ConfigData, key: string) => config.language[config.store_info.locale_identifier].labels[key]?.text ?? key;
+const label = (config: ConfigData, key: string) =>
+  config.language[config.store_info.locale_identifier].labels[key]?.text ?? key;
 /** Category names are markup; the page shows their text. */
 const text = (markup: string) =>
-  markup.replace(/<[^>]*>/g, '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  markup
+    .replace(/<[^>]*>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
 const hasChildren = (c: { children?: unknown }) => Boolean(c.children) && Number(c.children) !== 0;
 
 /** Closes the download pop-up when the store has it switched on for the web. */
@@ -48,7 +74,9 @@ async function recordGate(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { gateLog: Array<{ t: number; busy: string | undefined }> };
     w.gateLog = [];
-    new MutationObserver(() => w.gateLog.push({ t: performance.now(), busy: document.body.dataset.busy })).observe(document, {
+    new MutationObserver(() =>
+      w.gateLog.push({ t: performance.now(), busy: document.body.dataset.busy }),
+    ).observe(document, {
       subtree: true,
       attributes: true,
       attributeFilter: ['data-busy'],
@@ -57,16 +85,37 @@ async function recordGate(page: Page): Promise<void> {
 }
 
 const gateLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { gateLog: Array<{ t: number; busy: string | undefined }> }).gateLog);
+  page.evaluate(
+    () => (window as unknown as { gateLog: Array<{ t: number; busy: string | undefined }> }).gateLog,
+  );
 
-test('first start: one "config", the store\'s labels, root categories, visible sliders and the three-level panel', async ({ page, store, request }) => {
+test('first start: one "config", the store\'s labels, root categories, visible sliders and the three-level panel', async ({
+  page,
+  store,
+  request,
+}) => {
   // The store's own reply, with a special price and a bundle's price range in its first slider.
   const config = await storeConfig(request);
   const sliders = config.homedata.product_slider ?? [];
   const shownSlider = sliders.find((s) => s.slider_status === '1')!;
   shownSlider.slider_productIds = [
-    { entity_id: '9001', name: 'Special Tee', type_id: 'simple', price: '15.00', special_price: '12.5', product_thumbnail_url: '' },
-    { entity_id: '9002', name: 'Bundle Set', type_id: 'bundle', price: '0', min_price: '10', max_price: '20', product_thumbnail_url: '' },
+    {
+      entity_id: '9001',
+      name: 'Special Tee',
+      type_id: 'simple',
+      price: '15.00',
+      special_price: '12.5',
+      product_thumbnail_url: '',
+    },
+    {
+      entity_id: '9002',
+      name: 'Bundle Set',
+      type_id: 'bundle',
+      price: '0',
+      min_price: '10',
+      max_price: '20',
+      product_thumbnail_url: '',
+    },
     ...(shownSlider.slider_productIds ?? []),
   ];
   await store.reset();
@@ -76,7 +125,11 @@ test('first start: one "config", the store\'s labels, root categories, visible s
   const sent = await store.requests('config');
   expect(sent).toHaveLength(1);
   const keys = await deployment(request);
-  expect(sent[0].fields).toMatchObject({ app_key: keys.appkey, appcode: keys.appcode, connectorVersion: '1x0x3' });
+  expect(sent[0].fields).toMatchObject({
+    app_key: keys.appkey,
+    appcode: keys.appcode,
+    connectorVersion: '1x0x3',
+  });
 
   const home = page.locator('#home');
   await expect(home.locator('.ui-header .ui-title')).toHaveText(label(config, 'Home'));
@@ -112,13 +165,19 @@ test('first start: one "config", the store\'s labels, root categories, visible s
   await expect(third.locator('li').first()).toBeVisible();
 });
 
-test('after activation a category tap leads to its products or to its subcategories; home again refreshes only the home data', async ({ page, store, request }) => {
+test('after activation a category tap leads to its products or to its subcategories; home again refreshes only the home data', async ({
+  page,
+  store,
+  request,
+}) => {
   await recordGate(page);
   // The addresses the app leads to, as the page container is asked for them.
   await page.addInitScript(() => {
     const w = window as unknown as { changes: string[] };
     w.changes = [];
-    document.addEventListener('pagebeforechange', (e) => w.changes.push(String((e as CustomEvent).detail?.toPage)));
+    document.addEventListener('pagebeforechange', (e) =>
+      w.changes.push(String((e as CustomEvent).detail?.toPage)),
+    );
   });
   const changes = () => page.evaluate(() => (window as unknown as { changes: string[] }).changes);
   await openApp(page);
@@ -139,9 +198,13 @@ test('after activation a category tap leads to its products or to its subcategor
   await expect.poll(async () => (await appRequests(store, 'config/homeData')).length).toBe(1);
   await waitForGateOpen(page);
   await page.locator(`#home .home-category-list [data-category-id="${parent!.category_id}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`themes/marlo/category_list\\.html\\?category_id=${parent!.category_id}$`));
+  await expect(page).toHaveURL(
+    new RegExp(`themes/marlo/category_list\\.html\\?category_id=${parent!.category_id}$`),
+  );
   const children = config.categories.filter((c) => String(c.parent_id) === String(parent!.category_id));
-  await expect(page.locator('#category_list .category-list > li')).toHaveText(children.map((c) => text(c.name)));
+  await expect(page.locator('#category_list .category-list > li')).toHaveText(
+    children.map((c) => text(c.name)),
+  );
   await expect(page.locator('#category_list .ui-title')).toHaveText(label(config, 'List_Page'));
   expect(await appRequests(store, 'config')).toHaveLength(1);
 
@@ -159,7 +222,10 @@ test('after activation a category tap leads to its products or to its subcategor
 });
 
 test('a "FAIL" reply shows its message and keeps the busy gate closed', async ({ page, store }) => {
-  await store.script({ route: 'config', body: { status: 'FAIL', message: 'The shop is <b>closed</b> &amp; will reopen soon', data: {} } });
+  await store.script({
+    route: 'config',
+    body: { status: 'FAIL', message: 'The shop is <b>closed</b> &amp; will reopen soon', data: {} },
+  });
   await openApp(page, { waitForActivation: false });
   await expect.poll(() => toastTexts(page)).toContain('The shop is closed & will reopen soon');
   await page.waitForTimeout(1500);
@@ -169,7 +235,10 @@ test('a "FAIL" reply shows its message and keeps the busy gate closed', async ({
   expect(await store.requests('config')).toHaveLength(1);
 });
 
-test('an HTTP error on "config", then the home button, sends "config" again and starts the app', async ({ page, store }) => {
+test('an HTTP error on "config", then the home button, sends "config" again and starts the app', async ({
+  page,
+  store,
+}) => {
   await store.script({ route: 'config', status: 500, times: 1 });
   await openApp(page, { waitForActivation: false });
   await expect.poll(async () => (await store.requests('config')).length).toBe(1);
@@ -182,7 +251,10 @@ test('an HTTP error on "config", then the home button, sends "config" again and 
   await expect(page.locator('#home .home-category-list > li').first()).toBeVisible();
 });
 
-test('offline: nothing is sent, the message shows and the loader goes 2000 ms later', async ({ page, store }) => {
+test('offline: nothing is sent, the message shows and the loader goes 2000 ms later', async ({
+  page,
+  store,
+}) => {
   await recordGate(page);
   // The bridge of a plain browser reads the network state from the browser.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
@@ -192,7 +264,10 @@ test('offline: nothing is sent, the message shows and the loader goes 2000 ms la
   const log = await gateLog(page);
   const hiddenAt = log.findIndex((e) => e.busy === 'false');
   const hidden = log[hiddenAt];
-  const shown = log.slice(0, hiddenAt).reverse().find((e) => e.busy === 'true');
+  const shown = log
+    .slice(0, hiddenAt)
+    .reverse()
+    .find((e) => e.busy === 'true');
   expect(shown && hidden).toBeTruthy();
   expect(hidden!.t - shown!.t).toBeGreaterThan(1900);
   expect(hidden!.t - shown!.t).toBeLessThan(3000);
@@ -201,19 +276,26 @@ test('offline: nothing is sent, the message shows and the loader goes 2000 ms la
   expect(await store.requests()).toEqual([]);
 });
 
-test('markup from the store in category names and slider headings is cleaned before it is shown', async ({ page, store, request }) => {
+test('markup from the store in category names and slider headings is cleaned before it is shown', async ({
+  page,
+  store,
+  request,
+}) => {
   const config = await storeConfig(request);
   const root = config.categories.find((c) => String(c.parent_id) === String(config.root_category_id))!;
   root.name = 'Sale <em>now</em><img src="x" onerror="window.pwned=1">';
   const slider = (config.homedata.product_slider ?? []).find((s) => s.slider_status === '1')!;
-  (slider as Record<string, unknown>).slider_label = 'Top <strong>picks</strong><script>window.pwned=2</script>';
+  (slider as Record<string, unknown>).slider_label =
+    'Top <strong>picks</strong><script>window.pwned=2</script>';
   await store.reset();
   await store.script({ route: 'config', body: { status: 'success', message: '', data: config } });
   await openApp(page);
   const item = page.locator(`#home .home-category-list [data-category-id="${root.category_id}"] .ui-li-text`);
   await expect(item).toHaveText('Sale now');
   await expect(item.locator('em')).toHaveText('now');
-  await expect(page.locator(`#home [id="${slider.slider_code}"] .home-slider-heading strong`)).toHaveText('picks');
+  await expect(page.locator(`#home [id="${slider.slider_code}"] .home-slider-heading strong`)).toHaveText(
+    'picks',
+  );
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   expect(await page.locator('#home [onerror], #home .home-slider-heading script').count()).toBe(0);
 });

@@ -30,7 +30,9 @@ db.wishlist = {
 
   save_wishlist_data(record) {
     const wishlist = isRecord(record) ? record : {};
-    const list = Array.isArray(wishlist.wishlist_items) ? (wishlist.wishlist_items as unknown[]).filter(isRecord) : [];
+    const list = Array.isArray(wishlist.wishlist_items)
+      ? (wishlist.wishlist_items as unknown[]).filter(isRecord)
+      : [];
     db.wishlist.data = wishlist;
     db.wishlist.item_count = list.length;
     db.wishlist.items = createRecordStore(list);

@@ -2,7 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeBridge, setBridge, type FakeBridge } from '../platform/bridge';
-import { createFakePaddedJsonClient, setPaddedJsonClient, type FakePaddedJsonClient } from '../platform/padded-json';
+import {
+  createFakePaddedJsonClient,
+  setPaddedJsonClient,
+  type FakePaddedJsonClient,
+} from '../platform/padded-json';
 import { createRecordStore } from '../platform/record-store';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
@@ -17,17 +21,43 @@ import './app_product';
 import { listOffset } from './db_product';
 
 const TEMPLATES = [
-  '_pageloader', '_showmoreloader', '_category_home_left_panel', '_product_list', '_product_one_column',
-  '_product_two_column', '_product_list_li', '_product_list_two_column_li', '_product_filter_panel',
+  '_pageloader',
+  '_showmoreloader',
+  '_category_home_left_panel',
+  '_product_list',
+  '_product_one_column',
+  '_product_two_column',
+  '_product_list_li',
+  '_product_list_two_column_li',
+  '_product_filter_panel',
 ];
 
 /** A sample catalogue: category 5 holds 45 products, category 7 holds 12. */
 const CATALOGUE: Record<string, Rec[]> = {
-  5: Array.from({ length: 45 }, (_, i) => ({ entity_id: 100 + i, name: `Shirt ${i + 1}`, type_id: 'simple', price: '10.00' })),
-  7: Array.from({ length: 12 }, (_, i) => ({ entity_id: 300 + i, name: `Mug ${i + 1}`, type_id: 'simple', price: '5.00' })),
+  5: Array.from({ length: 45 }, (_, i) => ({
+    entity_id: 100 + i,
+    name: `Shirt ${i + 1}`,
+    type_id: 'simple',
+    price: '10.00',
+  })),
+  7: Array.from({ length: 12 }, (_, i) => ({
+    entity_id: 300 + i,
+    name: `Mug ${i + 1}`,
+    type_id: 'simple',
+    price: '5.00',
+  })),
 };
 const COLOR_FILTER = [
-  { label: 'Color', type: 'multiselect', attributeCode: 'color', options: [{ value: '5', label: 'Red' }, { value: '6', label: 'Blue' }, { value: '7', label: 'Green' }] },
+  {
+    label: 'Color',
+    type: 'multiselect',
+    attributeCode: 'color',
+    options: [
+      { value: '5', label: 'Red' },
+      { value: '6', label: 'Blue' },
+      { value: '7', label: 'Green' },
+    ],
+  },
 ];
 
 let client: FakePaddedJsonClient;
@@ -41,7 +71,11 @@ function listReply(fields: URLSearchParams): Rec {
   const limit = Number(fields.get('limit'));
   return {
     status: 'success',
-    data: { product_count: products.length, products: products.slice((page - 1) * limit, page * limit), filters: { data: COLOR_FILTER } },
+    data: {
+      product_count: products.length,
+      products: products.slice((page - 1) * limit, page * limit),
+      filters: { data: COLOR_FILTER },
+    },
   };
 }
 
@@ -65,7 +99,10 @@ function showPage(categoryId: string): HTMLElement {
   return page;
 }
 
-const rows = (page: HTMLElement) => page.querySelectorAll('#product_list_dynamic_column li.product-item, #product_list_dynamic_column li.product-card').length;
+const rows = (page: HTMLElement) =>
+  page.querySelectorAll(
+    '#product_list_dynamic_column li.product-item, #product_list_dynamic_column li.product-card',
+  ).length;
 const linkShown = (page: HTMLElement) => {
   const block = page.querySelector<HTMLElement>('.fenwa-showmore')!;
   return !block.hidden && !block.querySelector<HTMLElement>('.fenwa-showmore-link')!.hidden;
@@ -78,7 +115,13 @@ beforeEach(() => {
   setBridge(bridge);
   (globalThis as any).LicenseBaseURL = 'http://store.test/index.php/';
   db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = { appkey: 'a1b2c3', appcode: '0123456789abc', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US' };
+  app.settings = {
+    appkey: 'a1b2c3',
+    appcode: '0123456789abc',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+  };
   app.cacheTemplateCompile = {};
   db.cart = { get_cart_items_count: () => 0 } as any;
   db.category.data = createRecordStore([
@@ -87,7 +130,13 @@ beforeEach(() => {
     { category_id: '7', parent_id: '2', name: 'Mugs', children: 0 },
   ]);
   db.product.data = createRecordStore([]);
-  Object.assign(app.product, { category_id: '', current_page: 1, sortOption: '', filterSelected: [], filterSelectedString: '' });
+  Object.assign(app.product, {
+    category_id: '',
+    current_page: 1,
+    sortOption: '',
+    filterSelected: [],
+    filterSelectedString: '',
+  });
   heldReplies = null;
   client = createFakePaddedJsonClient((req) => {
     const reply = listReply(new URLSearchParams(req.query));
@@ -97,7 +146,8 @@ beforeEach(() => {
   setPaddedJsonClient(client);
   document.body.innerHTML = '<div id="templates-div"></div>';
   const div = document.getElementById('templates-div')!;
-  for (const name of TEMPLATES) div.insertAdjacentHTML('beforeend', readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8'));
+  for (const name of TEMPLATES)
+    div.insertAdjacentHTML('beforeend', readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8'));
   registerTemplateHelpers();
   app.product.initialize();
   busyGate.open();
@@ -122,7 +172,14 @@ describe('product list paging (a category of 45 products)', () => {
     await settle();
     expect(busyGate.isOpen()).toBe(true);
     const [first] = listRequests();
-    expect(Object.fromEntries(first)).toMatchObject({ category_id: '5', page: '1', limit: '30', offset: '0', order: '', filter: '' });
+    expect(Object.fromEntries(first)).toMatchObject({
+      category_id: '5',
+      page: '1',
+      limit: '30',
+      offset: '0',
+      order: '',
+      filter: '',
+    });
     expect(db.product.data({ category_id: '5' }).count()).toBe(30);
     expect(rows(page)).toBe(10);
     expect(page.querySelector('.product-list-count b')!.textContent).toBe('45');
@@ -136,7 +193,13 @@ describe('product list paging (a category of 45 products)', () => {
     showMore(page);
     await settle();
     const fourth = listRequests()[1];
-    expect(Object.fromEntries(fourth)).toMatchObject({ page: '4', limit: '10', offset: '39', order: '', filter: '' });
+    expect(Object.fromEntries(fourth)).toMatchObject({
+      page: '4',
+      limit: '10',
+      offset: '39',
+      order: '',
+      filter: '',
+    });
     expect(rows(page)).toBe(40);
     expect(db.product.data({ category_id: '5' }).count()).toBe(30);
     expect(linkShown(page)).toBe(true);
@@ -179,7 +242,13 @@ describe('sort and filters', () => {
     sort.value = 'price-h-l';
     sort.dispatchEvent(new Event('change', { bubbles: true }));
     await settle();
-    expect(Object.fromEntries(listRequests()[1])).toMatchObject({ category_id: '5', page: '1', limit: '30', order: 'price-h-l', filter: '' });
+    expect(Object.fromEntries(listRequests()[1])).toMatchObject({
+      category_id: '5',
+      page: '1',
+      limit: '30',
+      order: 'price-h-l',
+      filter: '',
+    });
     expect(rows(page)).toBe(10);
 
     page = showPage('7');
@@ -211,7 +280,12 @@ describe('sort and filters', () => {
 
     page.dispatchEvent(new CustomEvent('pagebeforehide', { bubbles: true }));
     const background = listRequests().at(-1)!;
-    expect(Object.fromEntries(background)).toMatchObject({ category_id: '5', page: '1', limit: '30', filter: '' });
+    expect(Object.fromEntries(background)).toMatchObject({
+      category_id: '5',
+      page: '1',
+      limit: '30',
+      filter: '',
+    });
   });
 });
 
@@ -243,6 +317,22 @@ describe('failures leave the list usable', () => {
     client.respond = () => ({ status: 'success', data: {} });
     const page = showPage('5');
     await settle();
+    expect(db.product.data({ category_id: '5' }).count()).toBe(30);
+    expect(rows(page)).toBe(10);
+  });
+
+  it('a failed sort request takes the small loader down and says why', async () => {
+    const page = showPage('5');
+    await settle();
+    client.respond = () => ({ status: 'fail', message: 'Service_Down' });
+    const sort = page.querySelector<HTMLSelectElement>('select.product-sort')!;
+    sort.value = 'name-a-z';
+    sort.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(page.querySelector<HTMLElement>('.listing-loader')!.hidden).toBe(false);
+    await settle();
+    expect(page.querySelector<HTMLElement>('.listing-loader')!.hidden).toBe(true);
+    expect(bridge.toasts).toEqual(['Service_Down']);
+    expect(page.querySelector('.product-list-count-text')!.textContent).toContain('45');
     expect(db.product.data({ category_id: '5' }).count()).toBe(30);
     expect(rows(page)).toBe(10);
   });

@@ -145,7 +145,10 @@ function writeResultLine(page: HTMLElement, text?: string): void {
   }
   const count = document.createElement('b');
   count.textContent = String(category()?.products_count ?? 0);
-  line.replaceChildren(count, ` ${(globalThis as any).GetMultiLanguageTranslation?.('products_found') ?? 'products_found'}`);
+  line.replaceChildren(
+    count,
+    ` ${(globalThis as any).GetMultiLanguageTranslation?.('products_found') ?? 'products_found'}`,
+  );
 }
 
 function smallLoader(page: HTMLElement, shown: boolean): void {
@@ -180,7 +183,9 @@ function pageShow(page: HTMLElement): void {
 }
 
 function pageHide(page: HTMLElement): void {
-  const checked = page.querySelector('input.productFilterRadios:checked, input.productFilterCheckboxes:checked');
+  const checked = page.querySelector(
+    'input.productFilterRadios:checked, input.productFilterCheckboxes:checked',
+  );
   if (!checked || app.product.category_id === '') return;
   // The store holds filtered products: the next visit must find the category's own first 30.
   db.product.resetCategoryProductData(app.product.category_id);
@@ -289,7 +294,8 @@ app.product = Object.assign(app.product ?? {}, {
         app.hideShowMorePageLinks();
         writeResultLine(page, '\u00a0');
       }
-      db.product.resetCategoryProductData(state.category_id);
+      // The category's stored products are replaced when the reply is stored; a failed request
+      // leaves them as they were, and the list shows them again.
       db.product.syncFilterList(firstFields(state.filterSelectedString));
       return;
     }
@@ -309,7 +315,9 @@ app.product = Object.assign(app.product ?? {}, {
     }
     if (page && shown) {
       smallLoader(page, false);
+      renderColumn(page, storedPage(1));
       writeResultLine(page);
+      app.product.listPager.showLinkWhenMore();
     }
   },
 

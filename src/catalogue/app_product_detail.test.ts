@@ -2,7 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge, setBridge, type FakeBridge } from '../platform/bridge';
-import { createFakePaddedJsonClient, setPaddedJsonClient, type FakePaddedJsonClient } from '../platform/padded-json';
+import {
+  createFakePaddedJsonClient,
+  setPaddedJsonClient,
+  type FakePaddedJsonClient,
+} from '../platform/padded-json';
 import { createRecordStore } from '../platform/record-store';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
@@ -18,12 +22,25 @@ import './app_product';
 import './app_product_detail';
 
 const TEMPLATES = [
-  '_pageloader', '_showmoreloader', '_product_detail', '_left_panel_products', '_left_panel_products_single_view',
-  '_product_list_nav_append', '_product_options', '_configurable_product_options', '_bundle_product_options',
-  '_group_product_options', '_downloadable_product_options', '_simple_product_options',
+  '_pageloader',
+  '_showmoreloader',
+  '_product_detail',
+  '_left_panel_products',
+  '_left_panel_products_single_view',
+  '_product_list_nav_append',
+  '_product_options',
+  '_configurable_product_options',
+  '_bundle_product_options',
+  '_group_product_options',
+  '_downloadable_product_options',
+  '_simple_product_options',
 ];
 
-const SIDE = Array.from({ length: 45 }, (_, i) => ({ entity_id: 100 + i, name: `Shirt ${i + 1}`, product_image_url: `http://img.test/${i}.png` }));
+const SIDE = Array.from({ length: 45 }, (_, i) => ({
+  entity_id: 100 + i,
+  name: `Shirt ${i + 1}`,
+  product_image_url: `http://img.test/${i}.png`,
+}));
 const product = (id: number) => ({
   product_id: id,
   name: `Product ${id}`,
@@ -60,12 +77,22 @@ beforeEach(() => {
   (globalThis as any).LicenseBaseURL = 'http://store.test/index.php/';
   (globalThis as any).config = { modules: [], ext: [], settings: {} };
   db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = { appkey: 'a', appcode: 'b', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US' };
+  app.settings = {
+    appkey: 'a',
+    appcode: 'b',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+  };
   app.cacheTemplateCompile = {};
   db.cart = { get_cart_items_count: () => 0 } as any;
   db.home = { updateLastViewedProducts: vi.fn() } as any;
-  db.category.data = createRecordStore([{ category_id: '5', parent_id: '1', name: 'Shirts', products_count: 45 }]);
-  db.product.data = createRecordStore(SIDE.slice(0, 30).map((r) => ({ ...r, category_id: '5', product_id: r.entity_id })));
+  db.category.data = createRecordStore([
+    { category_id: '5', parent_id: '1', name: 'Shirts', products_count: 45 },
+  ]);
+  db.product.data = createRecordStore(
+    SIDE.slice(0, 30).map((r) => ({ ...r, category_id: '5', product_id: r.entity_id })),
+  );
   db.product.detail.data = createRecordStore([]);
   app.product.category_id = '';
   client = createFakePaddedJsonClient((req) => {
@@ -74,16 +101,24 @@ beforeEach(() => {
       const id = Number(fields.get('product_id'));
       return {
         status: 'success',
-        data: { product_details: product(id), related_products: [{ entity_id: 9, name: 'Cap', price: '3' }], recentlyViewed: [{ entity_id: id }] },
+        data: {
+          product_details: product(id),
+          related_products: [{ entity_id: 9, name: 'Cap', price: '3' }],
+          recentlyViewed: [{ entity_id: id }],
+        },
       };
     }
     const page = Number(fields.get('page'));
-    return { status: 'success', data: { product_count: 45, products: SIDE.slice((page - 1) * 10, page * 10) } };
+    return {
+      status: 'success',
+      data: { product_count: 45, products: SIDE.slice((page - 1) * 10, page * 10) },
+    };
   });
   setPaddedJsonClient(client);
   document.body.innerHTML = '<div id="templates-div"></div>';
   const div = document.getElementById('templates-div')!;
-  for (const name of TEMPLATES) div.insertAdjacentHTML('beforeend', readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8'));
+  for (const name of TEMPLATES)
+    div.insertAdjacentHTML('beforeend', readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8'));
   registerTemplateHelpers();
   app.product.detail.initialize();
   busyGate.open();
@@ -95,11 +130,16 @@ describe('product page store', () => {
     expect(busyGate.isOpen()).toBe(false);
     expect(page.querySelector('.product-name')).toBeNull();
     await settle();
-    expect(Object.fromEntries(requests('catalog/productInfo')[0])).toMatchObject({ product_id: '41', addRecentViews: '1' });
+    expect(Object.fromEntries(requests('catalog/productInfo')[0])).toMatchObject({
+      product_id: '41',
+      addRecentViews: '1',
+    });
     expect(busyGate.isOpen()).toBe(true);
     expect(page.querySelector('.product-name')!.textContent).toBe('Product 41');
     expect(page.querySelector('.related-product')!.getAttribute('data-product-id')).toBe('9');
-    expect(db.home.updateLastViewedProducts).toHaveBeenCalledWith(expect.objectContaining({ recentlyViewed: [{ entity_id: 41 }] }));
+    expect(db.home.updateLastViewedProducts).toHaveBeenCalledWith(
+      expect.objectContaining({ recentlyViewed: [{ entity_id: 41 }] }),
+    );
 
     // The store keeps the connector's numeric id; the address gives text: still a hit.
     page = showPage('41');
@@ -135,7 +175,10 @@ describe('side list of the last product list', () => {
     page = showPage('41');
     const items = () => page.querySelectorAll('#left_panel_products_single_list li').length;
     expect(items()).toBe(10);
-    const more = () => page.querySelector<HTMLElement>('.fenwa-showmore-link')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const more = () =>
+      page
+        .querySelector<HTMLElement>('.fenwa-showmore-link')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(page.querySelector<HTMLElement>('.fenwa-showmore-link')!.hidden).toBe(false);
     const hook = vi.fn();
     (globalThis as any).hook_product_detail_showmore_click = hook;
@@ -146,7 +189,12 @@ describe('side list of the last product list', () => {
     more();
     await settle();
     const [next] = requests('catalog/productList');
-    expect(Object.fromEntries(next)).toEqual({ category_id: '5', page: '4', limit: '10', connectorVersion: '1x0x3' });
+    expect(Object.fromEntries(next)).toEqual({
+      category_id: '5',
+      page: '4',
+      limit: '10',
+      connectorVersion: '1x0x3',
+    });
     expect(items()).toBe(40);
     expect(hook).toHaveBeenCalledTimes(3);
     expect(app.product.detail.current_page).toBe(4);

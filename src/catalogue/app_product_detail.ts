@@ -87,7 +87,8 @@ function pageData(product?: ProductDetails): Rec {
 /** Image carousel, thumbnail strip and related strip; safe to run again (each is made once). */
 function setUpCarousels(page: HTMLElement): void {
   const images = page.querySelector<HTMLElement>('.product-image-carousel');
-  if (images && images.children.length > 0) carousels.set(page, touchCarousel(images, { pagination: images.children.length > 1 }));
+  if (images && images.children.length > 0)
+    carousels.set(page, touchCarousel(images, { pagination: images.children.length > 1 }));
   page.querySelectorAll<HTMLElement>('.product-thumbnails, .related-products-track').forEach((strip) => {
     if (strip.children.length > 0) touchCarousel(strip, { autoWidth: true });
   });
@@ -197,7 +198,10 @@ app.product.detail = {
 
   redirectToProductDetailPage(productId) {
     if (productId === undefined || productId === null || String(productId) === '') return;
-    app.redirectFunction(themePage(`product_detail.html?product_id=${encodeURIComponent(String(productId))}`), {});
+    app.redirectFunction(
+      themePage(`product_detail.html?product_id=${encodeURIComponent(String(productId))}`),
+      {},
+    );
   },
 } satisfies ProductDetailScreen;
 
@@ -215,7 +219,10 @@ registerAction('product-image-thumb', (el) => {
 });
 registerAction('product-reviews', (el) => {
   if (!app.checkPageLoaderStatus()) return;
-  app.redirectFunction(themePage(`review_list.html?product_id=${encodeURIComponent(shownProductId(el))}`), {});
+  app.redirectFunction(
+    themePage(`review_list.html?product_id=${encodeURIComponent(shownProductId(el))}`),
+    {},
+  );
 });
 /** Add to cart is the cart module's (it may not be loaded in every build of the shop). */
 function addToCart(productId: string, qty: string, extra?: string): void {
@@ -227,17 +234,24 @@ function addToCart(productId: string, qty: string, extra?: string): void {
 registerAction('product-buy-now', (el) => addToCart(shownProductId(el), '1'));
 registerAction('product-personalise', (el) => addToCart(shownProductId(el), '1', PERSONALISE_FLAG));
 registerAction('product-add-wishlist', (el) => app.wishlist?.addToWishlist?.(shownProductId(el), '1'));
-registerAction('product-share', (el) => app.functions?.socialShare?.(`type=productsharing&id=${shownProductId(el)}`));
+registerAction('product-share', (el) =>
+  app.functions?.socialShare?.(`type=productsharing&id=${shownProductId(el)}`),
+);
 
 // ---- The option controls' change handlers and the downloadable samples.
 
 registerAction('product-configurable-change', (el) =>
   app.functions?.configurable_dropdown_change?.(el as HTMLSelectElement, el.getAttribute('index') ?? '0'),
 );
-registerAction('product-bundle-change', (el) => app.functions?.bundle_dropdown_change?.(el as HTMLSelectElement));
+registerAction('product-bundle-change', (el) =>
+  app.functions?.bundle_dropdown_change?.(el as HTMLSelectElement),
+);
 registerAction('product-sample-open', (el) => {
   if (el.dataset.sampleType === 'file') {
-    app.functions?.inappopen?.(`downloadable/download/sample/sample_id/${encodeURIComponent(el.dataset.sampleId ?? '')}`, 1);
+    app.functions?.inappopen?.(
+      `downloadable/download/sample/sample_id/${encodeURIComponent(el.dataset.sampleId ?? '')}`,
+      1,
+    );
     return;
   }
   const address = el.dataset.sampleUrl ?? '';

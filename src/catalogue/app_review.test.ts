@@ -209,7 +209,7 @@ describe('review form', () => {
       ['validate_rating', ''],
       ['connectorVersion', '1x0x3'],
     ]);
-    const stored = db.product.detail.getData({ product_id: '7' });
+    const stored = db.product.detail.getData({ product_id: '7' }) as Rec;
     expect(stored.product_reviews.reviewsCount).toBe(2);
     expect(stored.relatedProducts).toEqual([{ entity_id: '9' }]);
     expect(bridge.toasts).toEqual(['Review_Submitted']);
@@ -227,7 +227,7 @@ describe('review form', () => {
     app.review.form.submitReview();
     await vi.waitFor(() => expect(busyGate.isOpen()).toBe(true));
     expect(bridge.toasts).toEqual(toasts);
-    expect(db.product.detail.getData({ product_id: '7' }).product_reviews.reviewsCount).toBe(1);
+    expect((db.product.detail.getData({ product_id: '7' }) as Rec).product_reviews.reviewsCount).toBe(1);
     expect(app.redirectFunction).toHaveBeenCalledTimes(reply.status === 'success' ? 1 : 0);
   });
 });

@@ -97,9 +97,10 @@ function showReviewPage(page: HTMLElement, template: string, fetch: (fields: Rec
   app.hidePageLoader();
 }
 
-function renderActive(template: string): void {
+/** Renders a review page after its product arrived, only while that page is the one shown. */
+function renderShown(pageId: string, template: string): void {
   const page = activePageElement();
-  if (page) render(page, template, storedProduct());
+  if (page && page.id === pageId) render(page, template, storedProduct());
   app.hidePageLoader();
 }
 
@@ -170,7 +171,7 @@ app.review = {
       );
     },
     loadpage() {
-      renderActive(LIST_TEMPLATE);
+      renderShown(LIST_PAGE, LIST_TEMPLATE);
     },
   },
 
@@ -183,7 +184,7 @@ app.review = {
       );
     },
     loadpage() {
-      renderActive(FORM_TEMPLATE);
+      renderShown(FORM_PAGE, FORM_TEMPLATE);
     },
 
     rateStar(starValue, blockName) {

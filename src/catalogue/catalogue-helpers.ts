@@ -93,7 +93,10 @@ function lastIsOptions(args: unknown[]): Handlebars.HelperOptions {
 
 /** Registers the catalogue's helpers (run at load; registering again replaces them). */
 export function registerCatalogueHelpers(): void {
-  Handlebars.registerHelper('ProductPrice', (product: unknown) => new Handlebars.SafeString(priceMarkup(product as Rec)));
+  Handlebars.registerHelper(
+    'ProductPrice',
+    (product: unknown) => new Handlebars.SafeString(priceMarkup(product as Rec)),
+  );
   Handlebars.registerHelper(
     'ProductCurrentPrice',
     (product: unknown) => new Handlebars.SafeString(priceMarkup(product as Rec, true)),

@@ -106,12 +106,12 @@ function storeReply(categoryId: string | number, data: Rec): void {
   db.product.data({ category_id: id }).remove();
   const products: Rec[] = Array.isArray(data.products) ? data.products : [];
   db.product.data.insert(
-    products
-      .filter(isRecord)
-      .map((row) => ({ ...row, category_id: id, product_id: row.entity_id })),
+    products.filter(isRecord).map((row) => ({ ...row, category_id: id, product_id: row.entity_id })),
   );
   const filters = isRecord(data.filters) ? data.filters.data : undefined;
-  const hasFilters = Array.isArray(filters) ? filters.length > 0 : isRecord(filters) && Object.keys(filters).length > 0;
+  const hasFilters = Array.isArray(filters)
+    ? filters.length > 0
+    : isRecord(filters) && Object.keys(filters).length > 0;
   db.category?.data?.({ category_id: id }).update({ filter_options: hasFilters ? filters : null });
 }
 
@@ -176,7 +176,10 @@ db.product = Object.assign(db.product ?? {}, {
     if (query.pagination === false) return matching.get() as ProductRow[];
     const limit = Number(query.limit ?? 10) || 10;
     const page = Number(query.page ?? app.product?.current_page ?? 1) || 1;
-    return matching.start(limit * (page - 1) + 1).limit(limit).get() as ProductRow[];
+    return matching
+      .start(limit * (page - 1) + 1)
+      .limit(limit)
+      .get() as ProductRow[];
   },
 
   resetCategoryProductData(categoryId: string | number) {

@@ -91,7 +91,9 @@ db.product.detail = {
   /** The side list's next page: the last list's category, the page and 10 products, nothing else. */
   syncNextList(fields: Rec) {
     const sent = { category_id: fields.category_id, page: fields.page, limit: fields.limit };
-    return app.product?.detail?.sidePager?.request(db.product.urlList ?? 'catalog/productList', sent) ?? false;
+    return (
+      app.product?.detail?.sidePager?.request(db.product.urlList ?? 'catalog/productList', sent) ?? false
+    );
   },
 
   saveDataList(requestedId: string | number, reply: ConnectorReply) {

@@ -38,11 +38,16 @@ export function replaceStoredProduct(product: Rec): void {
   store.insert(record);
 }
 
-/** The product of a "catalog/productInfo" reply, or null when the reply holds none. */
-export function replyProduct(reply: ConnectorReply | undefined): Rec | null {
+/**
+ * The product of a reply, or null when the reply failed or holds none; a product without its id
+ * is the one that was asked for.
+ */
+export function replyProduct(reply: ConnectorReply | undefined, requestedId: unknown): Rec | null {
   if (String(reply?.status ?? '').toLowerCase() === 'fail') return null;
   const product = isRecord(reply?.data) ? reply.data.product_details : undefined;
-  return isRecord(product) && product.product_id != null ? product : null;
+  if (!isRecord(product)) return null;
+  const id = product.product_id ?? requestedId;
+  return id == null || id === '' ? null : { ...product, product_id: id };
 }
 
 /**
@@ -56,7 +61,7 @@ function fetchProduct(fields: Rec, render: () => void): boolean | Promise<void> 
     { product_id: fields.product_id },
     {
       success: (reply) => {
-        const product = replyProduct(reply);
+        const product = replyProduct(reply, fields.product_id);
         if (!product) {
           app.hidePageLoader();
           if (reply?.message) app.t(reply.message);
@@ -98,8 +103,8 @@ db.review = {
       app.hidePageLoader();
       app.t(reply?.message);
       if (String(reply?.status ?? '').toLowerCase() !== 'success') return;
-      const product = isRecord(reply?.data) ? reply.data.product_details : undefined;
-      if (isRecord(product) && product.product_id != null) replaceStoredProduct(product);
+      const product = replyProduct(reply, app.review?.product_id);
+      if (product) replaceStoredProduct(product);
       app.review.form.submitSuccess();
     },
   },

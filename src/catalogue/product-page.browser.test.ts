@@ -20,14 +20,16 @@ import custom from '../../themes/marlo/tpl/_simple_product_options.html?raw';
 /** Three attributes; variants 1..4 carry these values (colour, size, material). */
 const SUPER_ATTRIBUTES = [
   {
-    attribute_id: '92', label: 'Color',
+    attribute_id: '92',
+    label: 'Color',
     prices: [
       { value_index: '5', label: 'Red', pricing_value: null, dependence_option_ids: ['1', '2'] },
       { value_index: '6', label: 'Blue', pricing_value: '2.50', dependence_option_ids: ['3', '4'] },
     ],
   },
   {
-    attribute_id: '180', label: 'Size',
+    attribute_id: '180',
+    label: 'Size',
     prices: [
       { value_index: '21', label: 'S', dependence_option_ids: ['1', '3'] },
       { value_index: '22', label: 'M', dependence_option_ids: ['2'] },
@@ -35,7 +37,8 @@ const SUPER_ATTRIBUTES = [
     ],
   },
   {
-    attribute_id: '200', label: 'Material',
+    attribute_id: '200',
+    label: 'Material',
     prices: [
       { value_index: '31', label: 'Cotton', dependence_option_ids: ['1'] },
       { value_index: '32', label: 'Linen', dependence_option_ids: ['2', '4'] },
@@ -56,7 +59,11 @@ const PRODUCT = {
   customAttributes: [
     { relateTo: 'stock', name: 'Availability', value: 'In stock' },
     { relateTo: 'description', name: 'Fabric', value: 'Cotton' },
-    { relateTo: 'staticblock_identifier', name: 'Care', value: '<ul><li>Wash cold</li></ul><iframe src="x"></iframe>' },
+    {
+      relateTo: 'staticblock_identifier',
+      name: 'Care',
+      value: '<ul><li>Wash cold</li></ul><iframe src="x"></iframe>',
+    },
     { relateTo: 'REZORIVURURAVE_BUTTON', name: 'Personalise it', value: 'Yes' },
   ],
   relatedProducts: [],
@@ -64,23 +71,62 @@ const PRODUCT = {
     product_super_attributes: SUPER_ATTRIBUTES,
     bundle: [
       {
-        option_id: '8', option_title: 'Strap', required: '1', option_type: 'select',
+        option_id: '8',
+        option_title: 'Strap',
+        required: '1',
+        option_type: 'select',
         options: [
-          { option_id: '81', option_value: 'Leather', option_price: '5', option_selection_qty: '2', option_selection_can_change_qty: '1' },
-          { option_id: '82', option_value: 'Nylon', option_price: '0', option_selection_qty: '1', option_selection_can_change_qty: '0' },
+          {
+            option_id: '81',
+            option_value: 'Leather',
+            option_price: '5',
+            option_selection_qty: '2',
+            option_selection_can_change_qty: '1',
+          },
+          {
+            option_id: '82',
+            option_value: 'Nylon',
+            option_price: '0',
+            option_selection_qty: '1',
+            option_selection_can_change_qty: '0',
+          },
         ],
       },
       {
-        option_id: '9', option_title: 'Extras', required: '0', option_type: 'checkbox',
-        options: [{ option_id: '91', option_value: 'Pins', option_price: '0.0000', option_selection_qty: '2.0000', option_selection_can_change_qty: '0' }],
+        option_id: '9',
+        option_title: 'Extras',
+        required: '0',
+        option_type: 'checkbox',
+        options: [
+          {
+            option_id: '91',
+            option_value: 'Pins',
+            option_price: '0.0000',
+            option_selection_qty: '2.0000',
+            option_selection_can_change_qty: '0',
+          },
+        ],
       },
     ],
     super_group: [],
     link: [],
     product_options: [
-      { option_id: '50', title: 'Engraving', type: 'field', is_require: '0', price: '3', max_characters: '20' },
+      {
+        option_id: '50',
+        title: 'Engraving',
+        type: 'field',
+        is_require: '0',
+        price: '3',
+        max_characters: '20',
+      },
       { option_id: '51', title: 'Note', type: 'area', is_require: '0', price: '0', max_characters: '0' },
-      { option_id: '52', title: 'Gift box', type: 'drop_down', is_require: '1', options: [{ option_type_id: '7', title: 'Yes', price: '1' }] },
+      {
+        option_id: '52',
+        title: 'Gift box',
+        type: 'drop_down',
+        is_require: '1',
+        options: [{ option_type_id: '7', title: 'Yes', price: '1' }],
+      },
       { option_id: '53', title: 'Delivery day', type: 'date', is_require: '1' },
     ],
   },
@@ -89,12 +135,19 @@ const PRODUCT = {
 let page: HTMLElement;
 
 function render(product: unknown): void {
-  app.render_view(page, '#h_product_detail', { product, cart_bubble: 0, last_category_visited: '' }, { refresh: 'true' });
+  app.render_view(
+    page,
+    '#h_product_detail',
+    { product, cart_bubble: 0, last_category_visited: '' },
+    { refresh: 'true' },
+  );
 }
 
 const select = (sel: string) => page.querySelector<HTMLSelectElement>(sel)!;
 const shownValues = (s: HTMLSelectElement) =>
-  Array.from(s.options).filter((o) => o.value !== '' && !o.hidden && !o.disabled).map((o) => o.value);
+  Array.from(s.options)
+    .filter((o) => o.value !== '' && !o.hidden && !o.disabled)
+    .map((o) => o.value);
 function choose(s: HTMLSelectElement, value: string): void {
   s.value = value;
   s.dispatchEvent(new Event('change', { bubbles: true }));
@@ -104,10 +157,27 @@ beforeAll(() => {
   const div = document.createElement('div');
   div.id = 'templates-div';
   div.hidden = true;
-  div.innerHTML = [pageLoader, showMore, detail, options, configurable, bundle, grouped, downloadable, custom].join('\n');
+  div.innerHTML = [
+    pageLoader,
+    showMore,
+    detail,
+    options,
+    configurable,
+    bundle,
+    grouped,
+    downloadable,
+    custom,
+  ].join('\n');
   document.body.appendChild(div);
   (globalThis as any).LicenseBaseURL = 'http://store.test/index.php/';
-  app.settings = { appkey: 'a', appcode: 'b', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US', store_info: { currency_symbol: '$' } };
+  app.settings = {
+    appkey: 'a',
+    appcode: 'b',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+    store_info: { currency_symbol: '$' },
+  };
   app.config = { ...(app.config ?? {}), themePath: 'themes/marlo/' } as AppConfig;
   registerTemplateHelpers();
 });
@@ -119,7 +189,11 @@ beforeEach(() => {
   page.id = 'product_detail';
   page.className = 'ui-page-active';
   document.body.prepend(page);
-  (globalThis as any).config = { modules: [], ext: ['REZORIVURURAVE'], settings: { currencySymbolPosition: 'BEFORE' } };
+  (globalThis as any).config = {
+    modules: [],
+    ext: ['REZORIVURURAVE'],
+    settings: { currencySymbolPosition: 'BEFORE' },
+  };
   (window as any).ran = false;
   busyGate.open();
 });
@@ -134,12 +208,16 @@ describe('product page', () => {
     expect(page.querySelector('.product-static-block iframe')).toBeNull();
     expect(page.querySelector('.product-static-block li')!.textContent).toBe('Wash cold');
     expect((window as any).ran).toBe(false);
-    expect(page.querySelector('.product-price-line')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('$30.00 $25.00');
+    expect(page.querySelector('.product-price-line')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      '$30.00 $25.00',
+    );
     expect(page.querySelector('.product-price-line s')!.textContent).toBe('$30.00');
     expect(page.querySelector('.product-stock')!.textContent).toBe('In stock');
     expect(page.querySelector('.product-attributes tbody th')!.textContent).toBe('Fabric');
     expect(page.querySelectorAll('.product-stars img')).toHaveLength(5);
-    expect(page.querySelector('.product-footer [data-action="product-buy-now"]')!.getAttribute('data-product-id')).toBe('41');
+    expect(
+      page.querySelector('.product-footer [data-action="product-buy-now"]')!.getAttribute('data-product-id'),
+    ).toBe('41');
   });
 
   it.each([
@@ -148,7 +226,9 @@ describe('product page', () => {
     ['"Yes" with the designer off', 'Yes', false, 0],
   ])('personalise button: %s', (_case, value, designer, count) => {
     (globalThis as any).config.ext = designer ? ['REZORIVURURAVE'] : [];
-    const attrs = PRODUCT.customAttributes.map((a) => (a.relateTo === 'REZORIVURURAVE_BUTTON' ? { ...a, value } : a));
+    const attrs = PRODUCT.customAttributes.map((a) =>
+      a.relateTo === 'REZORIVURURAVE_BUTTON' ? { ...a, value } : a,
+    );
     render({ ...PRODUCT, customAttributes: attrs });
     const buttons = page.querySelectorAll('[data-action="product-personalise"]');
     expect(buttons).toHaveLength(count);
@@ -156,7 +236,10 @@ describe('product page', () => {
   });
 
   it('shows no option form for a product without options', () => {
-    render({ ...PRODUCT, options: { product_super_attributes: [], bundle: [], super_group: [], link: [], product_options: [] } });
+    render({
+      ...PRODUCT,
+      options: { product_super_attributes: [], bundle: [], super_group: [], link: [], product_options: [] },
+    });
     expect(page.querySelector('.product-options-form')).toBeNull();
   });
 });
@@ -165,10 +248,18 @@ describe('option controls', () => {
   beforeEach(() => render(PRODUCT));
 
   it('narrows the later configurable selects to the variants of the chosen values', () => {
-    const [color, size, material] = ['#super_attribute_92', '#super_attribute_180', '#super_attribute_200'].map(select);
+    const [color, size, material] = [
+      '#super_attribute_92',
+      '#super_attribute_180',
+      '#super_attribute_200',
+    ].map(select);
     expect([color.value, size.value, material.value]).toEqual(['', '', '']);
     expect(color.className).toContain('dynamic_options required product_super_attributes');
-    expect([color.getAttribute('for'), color.getAttribute('name'), material.getAttribute('index')]).toEqual(['92', 'Color', '2']);
+    expect([color.getAttribute('for'), color.getAttribute('name'), material.getAttribute('index')]).toEqual([
+      '92',
+      'Color',
+      '2',
+    ]);
     expect(color.options[2].getAttribute('for')).toBe('dependence_option_3,dependence_option_4');
     expect(color.options[2].textContent).toBe('Blue (+ $2.50)');
 
@@ -208,7 +299,9 @@ describe('option controls', () => {
     const engraving = page.querySelector<HTMLInputElement>('#product_option_50')!;
     expect(engraving.maxLength).toBe(20);
     expect(engraving.className).toContain('product_options type_text');
-    expect(engraving.closest('.product-option')!.querySelector('.option-hint')!.textContent).toBe('Maximum_Number_Of_Characters: 20');
+    expect(engraving.closest('.product-option')!.querySelector('.option-hint')!.textContent).toBe(
+      'Maximum_Number_Of_Characters: 20',
+    );
     const note = page.querySelector<HTMLInputElement>('#product_option_51')!;
     expect(note.hasAttribute('maxlength')).toBe(false);
     expect(note.className).toContain('type_area');

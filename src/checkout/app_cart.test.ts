@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge, setBridge, type FakeBridge } from '../platform/bridge';
-import { createFakePaddedJsonClient, setPaddedJsonClient, type FakePaddedJsonClient } from '../platform/padded-json';
+import {
+  createFakePaddedJsonClient,
+  setPaddedJsonClient,
+  type FakePaddedJsonClient,
+} from '../platform/padded-json';
 import { busyGate } from '../shell/busy-gate';
 import { app, db } from '../shell/namespaces';
 import { BUILT_IN_LABELS } from '../shell/app';
@@ -38,7 +42,8 @@ const CONFIGURABLE = `
 const choose = (attributeId: string, value: string) =>
   ((document.querySelector(`[for="${attributeId}"]`) as HTMLSelectElement).value = value);
 
-const sentFields = () => client.sent.map((r) => [...r.fields.keys()].filter((k) => !['callback', '_'].includes(k)));
+const sentFields = () =>
+  client.sent.map((r) => [...r.fields.keys()].filter((k) => !['callback', '_'].includes(k)));
 
 beforeEach(() => {
   bridge = createFakeBridge({ connection: 'wifi' });
@@ -46,7 +51,13 @@ beforeEach(() => {
   reply = { status: 'success', data: { cart_details: { cart_qty: '4', items: [] } } };
   client = createFakePaddedJsonClient(() => reply);
   setPaddedJsonClient(client);
-  app.settings = { appkey: 'a', appcode: 'b', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US' };
+  app.settings = {
+    appkey: 'a',
+    appcode: 'b',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+  };
   app.language_labels = structuredClone(BUILT_IN_LABELS);
   app.language_labels.en_US.labels.Item_added_successfully = { text: 'Item added successfully' };
   (globalThis as any).config = { modules: [], ext: ['REZORIVURURAVE'], settings: {} };
@@ -87,7 +98,13 @@ describe('add to cart', () => {
     expect(busyGate.isOpen()).toBe(false);
     await vi.waitFor(() => expect(busyGate.isOpen()).toBe(true));
     expect(client.sent[0].url).toBe('http://store.test/index.php/fenwaservices/cart/addToCart');
-    expect(sentFields()[0]).toEqual(['super_attribute[92]', 'super_attribute[93]', 'product', 'qty', 'connectorVersion']);
+    expect(sentFields()[0]).toEqual([
+      'super_attribute[92]',
+      'super_attribute[93]',
+      'product',
+      'qty',
+      'connectorVersion',
+    ]);
     expect(client.sent[0].fields.get('super_attribute[92]')).toBe('7');
     expect(bridge.toasts).toEqual(['Item added successfully']);
     expect(document.querySelector('.cart-buble')!.textContent).toBe('4');
@@ -121,7 +138,9 @@ describe('add to cart', () => {
   it('the product id in the hand-off address is URI-component-encoded', () => {
     productPage('');
     app.cart.addToCart('4 2&x=1', '1', 'rezorivururave_personalize=1');
-    expect(redirect.mock.calls[0][0]).toMatch(/^\.\.\/\.\.\/ext\/designtool\/tool\.html\?designtype=product_id&product_id=4%202%26x%3D1&product=/);
+    expect(redirect.mock.calls[0][0]).toMatch(
+      /^\.\.\/\.\.\/ext\/designtool\/tool\.html\?designtype=product_id&product_id=4%202%26x%3D1&product=/,
+    );
   });
 
   it.each([
@@ -174,7 +193,11 @@ describe('cart page actions', () => {
   it('a refused coupon stores the cart it carries, shows the message and does not render again', async () => {
     (document.getElementById('couponcode') as HTMLInputElement).value = ' BAD ';
     const loadpage = vi.spyOn(app.cart, 'loadpage');
-    reply = { status: 'fail', message: 'Coupon code is not valid', data: { cart_details: { cart_qty: 9, items: [] } } };
+    reply = {
+      status: 'fail',
+      message: 'Coupon code is not valid',
+      data: { cart_details: { cart_qty: 9, items: [] } },
+    };
     app.cart.applyCouponCode();
     await vi.waitFor(() => expect(busyGate.isOpen()).toBe(true));
     expect(client.sent[0].fields.get('coupon_code')).toBe('BAD');

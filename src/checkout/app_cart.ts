@@ -2,7 +2,12 @@
 import { app, db } from '../shell/namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
-import { firstEmptyRequiredOption, readOptionPayload, requiredOptionName, type OptionPayload } from './option-payload';
+import {
+  firstEmptyRequiredOption,
+  readOptionPayload,
+  requiredOptionName,
+  type OptionPayload,
+} from './option-payload';
 import type { CartDetails, CartItem } from './db_cart';
 
 export interface CheckoutGuardResult {

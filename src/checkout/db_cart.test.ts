@@ -16,14 +16,25 @@ const customerCart = (extra: Rec = {}) => ({
   cart_qty: '3',
   items: [{ item_id: 1, hasError: false }],
   userinfo: { data: { customer_id: '42', fullname: 'Ada Byron' } },
-  wishlist: { wishlist_items: [{ wishlist_item_id: 8, product_id: '15' }, { wishlist_item_id: 9, product_id: '16' }] },
+  wishlist: {
+    wishlist_items: [
+      { wishlist_item_id: 8, product_id: '15' },
+      { wishlist_item_id: 9, product_id: '16' },
+    ],
+  },
   ...extra,
 });
 
 beforeEach(() => {
   bridge = createFakeBridge({ connection: 'wifi' });
   setBridge(bridge);
-  app.settings = { appkey: 'a', appcode: 'b', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US' };
+  app.settings = {
+    appkey: 'a',
+    appcode: 'b',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+  };
   db.cart.save_cart_details(undefined);
   db.orders = { emptyOrdersSession: vi.fn() };
   app.home = { ...(app.home ?? {}), redirectToIndexPage: vi.fn() };
@@ -48,7 +59,11 @@ describe('storing cart_details (the session hub)', () => {
     ['a customer record without an id', { data: { fullname: 'x' } }],
   ])('userinfo as %s makes the customer a guest and empties the wishlist and orders', (_name, userinfo) => {
     db.cart.save_cart_details(customerCart());
-    db.cart.save_cart_details({ cart_qty: 1, userinfo, wishlist: { wishlist_items: [{ product_id: '99' }] } });
+    db.cart.save_cart_details({
+      cart_qty: 1,
+      userinfo,
+      wishlist: { wishlist_items: [{ product_id: '99' }] },
+    });
     expect(db.user.user_id).toBe(0);
     expect(db.user.getData()).toEqual([]);
     expect(db.wishlist.product_ids).toEqual([]);
@@ -97,19 +112,33 @@ describe('queries over the stored cart', () => {
 
 describe('checkout guard', () => {
   it.each([
-    [{ cart_qty: 0, items: [{ hasError: true }] }, { status: false, message: 'Cart_is_empty' }],
-    [{ cart_qty: 2, items: [{ hasError: true }] }, { status: false, message: 'One_of_your_cart_item_is_having_error' }],
-    [{ cart_qty: 2, items: [{ hasError: false }] }, { status: true, message: '' }],
+    [
+      { cart_qty: 0, items: [{ hasError: true }] },
+      { status: false, message: 'Cart_is_empty' },
+    ],
+    [
+      { cart_qty: 2, items: [{ hasError: true }] },
+      { status: false, message: 'One_of_your_cart_item_is_having_error' },
+    ],
+    [
+      { cart_qty: 2, items: [{ hasError: false }] },
+      { status: true, message: '' },
+    ],
   ])('%j', (cart, result) => {
     db.cart.save_cart_details(cart);
     expect(app.cart.check_cart_if_empty_or_errors()).toEqual(result);
   });
 
-  it('check_cart_errors stores a reply\'s cart and tells whether it is free of errors', () => {
+  it("check_cart_errors stores a reply's cart and tells whether it is free of errors", () => {
     db.cart.save_cart_details({ cart_qty: 5 });
     expect(db.cart.check_cart_errors({ status: 'fail' })).toBe(true);
     expect(db.cart.get_cart_items_count()).toBe(5);
-    expect(db.cart.check_cart_errors({ status: 'fail', data: { cart_details: { cart_qty: 1, items: [{ hasError: true }] } } })).toBe(false);
+    expect(
+      db.cart.check_cart_errors({
+        status: 'fail',
+        data: { cart_details: { cart_qty: 1, items: [{ hasError: true }] } },
+      }),
+    ).toBe(false);
     expect(db.cart.get_cart_items_count()).toBe(1);
   });
 });

@@ -62,7 +62,8 @@ function isSet(v: unknown): boolean {
   return Boolean(v);
 }
 
-const isSuccess = (reply: ConnectorReply | null | undefined) => String(reply?.status ?? '').toLowerCase() === 'success';
+const isSuccess = (reply: ConnectorReply | null | undefined) =>
+  String(reply?.status ?? '').toLowerCase() === 'success';
 
 function storedCart(): CartDetails | undefined {
   const row = db.cart.data().first();
@@ -84,7 +85,12 @@ db.cart = {
     const userinfo = record?.userinfo;
     const customer = isRecord(userinfo) && isRecord(userinfo.data) ? (userinfo.data as Rec) : null;
     // A customer record without an id cannot be a logged-in customer: it counts as a guest too.
-    if (isEmptyValue(userinfo) || !customer || isEmptyValue(customer.customer_id) || String(customer.customer_id) === '0') {
+    if (
+      isEmptyValue(userinfo) ||
+      !customer ||
+      isEmptyValue(customer.customer_id) ||
+      String(customer.customer_id) === '0'
+    ) {
       db.user.emptyUserSession();
       return;
     }
@@ -236,7 +242,11 @@ const cartChanges: CartChangeStore = {
   },
 
   applyCouponCode(code) {
-    return db.sync(db.cart.urlApplyCoupon, { coupon_code: code }, { success: db.cart.couponCodeApplySuccess });
+    return db.sync(
+      db.cart.urlApplyCoupon,
+      { coupon_code: code },
+      { success: db.cart.couponCodeApplySuccess },
+    );
   },
 
   removeCouponCode() {

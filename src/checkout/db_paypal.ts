@@ -23,7 +23,8 @@ db.paypal = {
 
   /** A reply without settings leaves an empty record. */
   saveDataList(settings) {
-    db.paypal.data = settings !== null && typeof settings === 'object' && !Array.isArray(settings) ? settings : {};
+    db.paypal.data =
+      settings !== null && typeof settings === 'object' && !Array.isArray(settings) ? settings : {};
   },
 };
 

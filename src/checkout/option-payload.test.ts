@@ -14,7 +14,8 @@ const select = (classes: string, id: string, choices: Array<[string, boolean?]>,
     .map(([v, sel]) => `<option value="${v}"${sel ? ' selected' : ''}>${v || 'Choose'}</option>`)
     .join('')}</select>`;
 
-const entries = (root: HTMLElement, productId = '7', qty = '1') => Object.entries(readOptionPayload(root, productId, qty));
+const entries = (root: HTMLElement, productId = '7', qty = '1') =>
+  Object.entries(readOptionPayload(root, productId, qty));
 
 describe('option payload', () => {
   it('a product without option controls sends only product and qty', () => {
@@ -29,17 +30,57 @@ describe('option payload', () => {
     const root = form(`
       <input type="text" class="dynamic_options product_options type_text" for="30" value="Hi there">
       <input type="date" class="dynamic_options product_options type_date" for="31" value="2015-03-07">
-      ${select('product_options type_multiple', '32', [['', false], ['320', true], ['321', false], ['322', true]], 'multiple')}
-      ${select('product_downloadable_links', 'product_downloadable_links', [['', false], ['5', true], ['6', true]], 'multiple')}
+      ${select(
+        'product_options type_multiple',
+        '32',
+        [
+          ['', false],
+          ['320', true],
+          ['321', false],
+          ['322', true],
+        ],
+        'multiple',
+      )}
+      ${select(
+        'product_downloadable_links',
+        'product_downloadable_links',
+        [
+          ['', false],
+          ['5', true],
+          ['6', true],
+        ],
+        'multiple',
+      )}
       <input type="text" class="dynamic_options product_group_attributes type_text" for="40" value="">
       <input type="text" class="dynamic_options product_group_attributes type_text" for="41" value="3">
-      ${select('product_bundle_attributes type_select', '21', [['', false], ['210', true]])}
+      ${select('product_bundle_attributes type_select', '21', [
+        ['', false],
+        ['210', true],
+      ])}
       <input type="text" class="bundle_product_qty bundle_product_qty_21" value="2" readonly>
-      ${select('product_bundle_attributes type_checkbox', '20', [['11', true], ['12', true], ['13', false]], 'multiple')}
+      ${select(
+        'product_bundle_attributes type_checkbox',
+        '20',
+        [
+          ['11', true],
+          ['12', true],
+          ['13', false],
+        ],
+        'multiple',
+      )}
       <input type="text" class="bundle_product_qty bundle_product_qty_20" value="1" readonly hidden>
-      ${select('product_super_attributes required', '92', [['', false], ['7', true]])}
-      ${select('product_super_attributes required', '93', [['', true], ['8', false]])}
-      ${select('product_options type_drop_down', '33', [['', false], ['330', true]])}
+      ${select('product_super_attributes required', '92', [
+        ['', false],
+        ['7', true],
+      ])}
+      ${select('product_super_attributes required', '93', [
+        ['', true],
+        ['8', false],
+      ])}
+      ${select('product_options type_drop_down', '33', [
+        ['', false],
+        ['330', true],
+      ])}
     `);
     expect(entries(root, '42', '1')).toEqual([
       ['super_attribute[92]', '7'],
@@ -67,10 +108,21 @@ describe('option payload', () => {
 
   it('leaves out what nothing was chosen for: bundles, links, multiple custom options and empty dates', () => {
     const root = form(`
-      ${select('product_bundle_attributes type_radio', '21', [['', true], ['210', false]])}
+      ${select('product_bundle_attributes type_radio', '21', [
+        ['', true],
+        ['210', false],
+      ])}
       <input type="text" class="bundle_product_qty_21" value="1">
       ${select('product_bundle_attributes type_multi', '22', [['11', false]], 'multiple')}
-      ${select('product_downloadable_links', 'product_downloadable_links', [['', false], ['5', false]], 'multiple')}
+      ${select(
+        'product_downloadable_links',
+        'product_downloadable_links',
+        [
+          ['', false],
+          ['5', false],
+        ],
+        'multiple',
+      )}
       ${select('product_options type_checkbox', '32', [['320', false]], 'multiple')}
       <input type="date" class="dynamic_options product_options type_date" for="31" value="">
       <input type="text" class="dynamic_options product_options type_date" for="34" value="2015-03">
@@ -112,10 +164,16 @@ describe('option payload', () => {
 describe('required option check', () => {
   it('reports only the first empty required control in page order, of every control kind', () => {
     const root = form(`
-      ${select('product_super_attributes required', '92', [['', false], ['7', true]])}
+      ${select('product_super_attributes required', '92', [
+        ['', false],
+        ['7', true],
+      ])}
       <input type="text" class="dynamic_options product_group_attributes" for="40" value="" name="Grouped member">
       <input type="text" class="dynamic_options product_options type_text required" for="30" name="Engraving" value="">
-      ${select('product_super_attributes required', '93', [['', true], ['8', false]])}
+      ${select('product_super_attributes required', '93', [
+        ['', true],
+        ['8', false],
+      ])}
     `);
     // The grouped member carries no "required" mark, so the empty text field is the first.
     expect(firstEmptyRequiredOption(root)?.getAttribute('name')).toBe('Engraving');
@@ -126,18 +184,41 @@ describe('required option check', () => {
   });
 
   it.each([
-    ['a multiple select with nothing chosen', select('product_downloadable_links required', 'product_downloadable_links', [['', false], ['5', false]], 'multiple')],
-    ['a single select on its disabled empty choice', '<select class="dynamic_options product_options required" name="Size"><option value="" disabled selected>Size</option><option value="1">S</option></select>'],
-    ['an empty date', '<input type="date" class="dynamic_options product_options type_date required" name="Day">'],
-    ['an empty text area', '<textarea class="dynamic_options product_options type_area required" name="Note"></textarea>'],
+    [
+      'a multiple select with nothing chosen',
+      select(
+        'product_downloadable_links required',
+        'product_downloadable_links',
+        [
+          ['', false],
+          ['5', false],
+        ],
+        'multiple',
+      ),
+    ],
+    [
+      'a single select on its disabled empty choice',
+      '<select class="dynamic_options product_options required" name="Size"><option value="" disabled selected>Size</option><option value="1">S</option></select>',
+    ],
+    [
+      'an empty date',
+      '<input type="date" class="dynamic_options product_options type_date required" name="Day">',
+    ],
+    [
+      'an empty text area',
+      '<textarea class="dynamic_options product_options type_area required" name="Note"></textarea>',
+    ],
   ])('counts %s as empty', (_name, markup) => {
     expect(firstEmptyRequiredOption(form(markup))).not.toBeNull();
   });
 
   it('names the downloadable links by their label text, other options by their title', () => {
-    const links = form(select('product_downloadable_links required', 'x', [['', false]], 'multiple')).querySelector('select')!;
+    const links = form(
+      select('product_downloadable_links required', 'x', [['', false]], 'multiple'),
+    ).querySelector('select')!;
     links.setAttribute('name', 'product_downloadable_links');
-    const label = (key: string) => (key === 'product_downloadable_links' ? 'Product Downloadable Links' : key);
+    const label = (key: string) =>
+      key === 'product_downloadable_links' ? 'Product Downloadable Links' : key;
     expect(requiredOptionName(links, label)).toBe('Product Downloadable Links');
     const colour = form('<select name="Colour"></select>').querySelector('select')!;
     expect(requiredOptionName(colour, label)).toBe('Colour');

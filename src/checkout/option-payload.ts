@@ -24,7 +24,18 @@ const REQUIRED_CONTROLS = [
 ].join(', ');
 
 /** Input kinds that hold typed text or a date (checkboxes, radios and buttons are not asked). */
-const TEXT_INPUT_TYPES = new Set(['', 'text', 'date', 'datetime-local', 'time', 'number', 'tel', 'email', 'search', 'url']);
+const TEXT_INPUT_TYPES = new Set([
+  '',
+  'text',
+  'date',
+  'datetime-local',
+  'time',
+  'number',
+  'tel',
+  'email',
+  'search',
+  'url',
+]);
 
 type OptionControl = HTMLSelectElement | HTMLInputElement | HTMLTextAreaElement;
 
@@ -56,7 +67,9 @@ function isDateCustom(control: Element): boolean {
 }
 
 function isValueControl(el: Element): el is OptionControl {
-  return el instanceof HTMLSelectElement || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+  return (
+    el instanceof HTMLSelectElement || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+  );
 }
 
 /** A date input's value (year, month and day joined by "-") as whole numbers; null when it is not one. */

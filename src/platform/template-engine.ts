@@ -1,7 +1,38 @@
 // The HTML template engine: Handlebars, escaping by default. Exposed as the global `Handlebars`
 // because templates register helpers and partials by name.
-import Handlebars from 'handlebars';
+//
+// The production build ships only the engine's runtime: every template of the package is
+// compiled at build time (see `precompiledTemplates`), so a cheap phone never spends time
+// compiling. The development build keeps the full engine and compiles on first use.
+import Runtime from 'handlebars/runtime';
+import precompiled from 'virtual:precompiled-templates';
 
-(globalThis as any).Handlebars = Handlebars;
+type Engine = typeof import('handlebars');
 
-export default Handlebars;
+let engine = Runtime as unknown as Engine;
+if (import.meta.env.DEV) engine = (await import('handlebars')).default as unknown as Engine;
+
+(globalThis as any).Handlebars = engine;
+
+/** Short hash of a template's text, to tell whether a precompiled form still matches it. */
+export function templateHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(36);
+}
+
+/**
+ * The compiled form of a template text: the build's precompiled form when it was made from this
+ * very text, else a compile by the full engine (the development build). Throws when neither exists.
+ */
+export function compileText(selector: string, text: string): Handlebars.TemplateDelegate {
+  const entry = precompiled[selector];
+  if (entry && entry.hash === templateHash(text)) return engine.template(entry.spec);
+  if (typeof engine.compile !== 'function') throw new Error(`Template ${selector} has no precompiled form`);
+  return engine.compile(text);
+}
+
+export default engine;

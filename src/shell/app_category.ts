@@ -94,7 +94,8 @@ app.category = {
 /** A category item of a list, of the left panel's first level or of its third level. */
 registerAction('category_tap', (el) => {
   const id = el.dataset.categoryId ?? '';
-  if (hasChildren(findCategory(id))) app.category.goto_child_categories(id, el.dataset.transition || undefined);
+  if (hasChildren(findCategory(id)))
+    app.category.goto_child_categories(id, el.dataset.transition || undefined);
   else app.category.goto_products(id);
 });
 

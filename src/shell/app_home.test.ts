@@ -4,7 +4,10 @@ import { bannerList, sliderPrice, visibleSliders } from './app_home';
 
 describe('home sliders', () => {
   it.each([
-    [{ type_id: 'bundle', price: 0, min_price: 10, max_price: 20 }, { from: 10, to: 20 }],
+    [
+      { type_id: 'bundle', price: 0, min_price: 10, max_price: 20 },
+      { from: 10, to: 20 },
+    ],
     [{ type_id: 'grouped', price: 5, min_price: 4, max_price: 9 }, { from: 4 }],
     [{ type_id: 'simple', price: '15', special_price: '12.5' }, { from: '12.5' }],
     [{ type_id: 'simple', price: '15', special_price: '15' }, { from: '15' }],
@@ -34,7 +37,10 @@ describe('home sliders', () => {
     [undefined, []],
     [[], []],
     [{}, []],
-    [['a.jpg', '', 'b.jpg'], ['a.jpg', 'b.jpg']],
+    [
+      ['a.jpg', '', 'b.jpg'],
+      ['a.jpg', 'b.jpg'],
+    ],
     [{ 0: 'a.jpg' }, ['a.jpg']],
   ])('banners %j', (banners, list) => {
     expect(bannerList({ banners } as Rec)).toEqual(list);

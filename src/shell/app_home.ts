@@ -81,7 +81,8 @@ export function visibleSliders(homedata: HomeData | undefined): SliderView[] {
     out.push({ slider_code: String(slider.slider_code ?? ''), slider_label: slider.slider_label, products });
   }
   const recent = productViews(homedata?.recentlyViewed);
-  if (recent.length > 0) out.push({ slider_code: 'recentlyViewed', label_key: 'Recently_Viewed', products: recent });
+  if (recent.length > 0)
+    out.push({ slider_code: 'recentlyViewed', label_key: 'Recently_Viewed', products: recent });
   return out;
 }
 
@@ -115,7 +116,9 @@ function withCategories(data: Rec): Rec {
 
 /** Carousels of the rendered home page (safe to run again: each carousel is made once). */
 function setUpCarousels(page: HTMLElement): void {
-  page.querySelectorAll<HTMLElement>('.home-slider-track').forEach((track) => touchCarousel(track, { autoWidth: true }));
+  page
+    .querySelectorAll<HTMLElement>('.home-slider-track')
+    .forEach((track) => touchCarousel(track, { autoWidth: true }));
   const banner = page.querySelector<HTMLElement>('.home-banner');
   const source = page.querySelector<HTMLElement>('.home-banner-source');
   if (!banner || !source || banner.dataset.carousel === 'on') return;
@@ -218,9 +221,11 @@ app.home = {
   activateApplication,
 
   redirectToIndexPage() {
-    const inside =
-      app.functions?.is_inside_theme?.() ?? (typeof location !== 'undefined' && location.href.includes('themes'));
-    app.redirectFunction(inside ? '../../index.html' : 'index.html');
+    const href = typeof location !== 'undefined' ? location.href : '';
+    const inTheme = app.functions?.is_inside_theme?.() ?? href.includes('themes');
+    // The designer's folder lies two levels down as well ("ext/designtool/").
+    const inExt = app.functions?.is_inside_ext?.() ?? href.includes('/ext/');
+    app.redirectFunction(inTheme || inExt ? '../../index.html' : 'index.html');
   },
 };
 
@@ -229,7 +234,9 @@ app.home = {
 registerAction('redirectToIndexPage', () => app.home.redirectToIndexPage());
 registerAction('redirectToSearchPage', () => app.search?.redirectToSearchPage?.());
 registerAction('redirectToCartPage', () => app.cart?.redirectToCartPage?.());
-registerAction('redirectToProductDetailPage', (el) => app.product?.detail?.redirectToProductDetailPage?.(el.dataset.productId));
+registerAction('redirectToProductDetailPage', (el) =>
+  app.product?.detail?.redirectToProductDetailPage?.(el.dataset.productId),
+);
 registerAction('redirectToUserModule', () => app.user?.module?.redirectToUserModule?.());
 registerAction('redirectToCmsPage', () => app.cms?.redirectToCmsPage?.());
 registerAction('redirectToLoginPage', () => app.user?.redirectToLoginPage?.());

@@ -4,7 +4,7 @@
 // templates rendered inside templates). The global functions that scripts call directly are set
 // here too, in one place.
 import { app, db } from './namespaces';
-import Handlebars from '../platform/template-engine';
+import Handlebars, { compileText } from '../platform/template-engine';
 import { sanitizeHtml, safeLink } from '../platform/sanitize';
 import { decodeHtmlText, labelText } from './app';
 
@@ -362,7 +362,7 @@ export function compileTemplate(selector: string): TemplateFn {
   if (cached) return cached;
   const element = document.querySelector(selector);
   if (!element) throw new Error(`Template ${selector} is not in the document`);
-  const compiled = Handlebars.compile(element.innerHTML);
+  const compiled = compileText(selector, element.innerHTML);
   app.cacheTemplateCompile[selector] = compiled;
   return compiled;
 }

@@ -33,7 +33,12 @@ function fullReply(): ConnectorReply {
         { category_id: '4', parent_id: '3', name: 'Polo', children: 0 },
       ],
       homedata: { banners: [], product_slider: [], recentlyViewed: [] },
-      cart_details: { cart_qty: '2', items: [], userinfo: { data: { customer_id: '7' } }, wishlist: { wishlist_items: [{ product_id: '9' }] } },
+      cart_details: {
+        cart_qty: '2',
+        items: [],
+        userinfo: { data: { customer_id: '7' } },
+        wishlist: { wishlist_items: [{ product_id: '9' }] },
+      },
       push: { active_push_notification: '0' },
       rividozizuz: { clientId: 'abc' },
       appinfo: { android_appname: 'Shop' },
@@ -48,7 +53,13 @@ beforeEach(() => {
   bridge = createFakeBridge({ connection: 'wifi', deviceInfo: { platform: 'iOS', version: '17' } });
   setBridge(bridge);
   setPaddedJsonClient(createFakePaddedJsonClient());
-  app.settings = { appkey: 'a1b2c3', appcode: '0123456789abc', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US' };
+  app.settings = {
+    appkey: 'a1b2c3',
+    appcode: '0123456789abc',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+  };
   app.language_labels = structuredClone(BUILT_IN_LABELS);
   db.cms = { saveDataList: () => undefined } as unknown as Db['cms'];
   db.application.deviceInfo = { isNative: false };
@@ -83,7 +94,9 @@ describe('the "config" hand-out', () => {
     spy(db.push, 'saveDataList', 'push', () => expect(db.user.user_id).toBe('7'));
     spy(db.paypal, 'saveDataList', 'paypal');
     spy(db.application, 'saveAppinfo', 'appinfo');
-    spy(db.application, 'savePopupData', 'popup', () => expect(db.application.getAppinfo()?.android_appname).toBe('Shop'));
+    spy(db.application, 'savePopupData', 'popup', () =>
+      expect(db.application.getAppinfo()?.android_appname).toBe('Shop'),
+    );
     spy(db.cms, 'saveDataList', 'cms', () => {
       expect(app.settings.current_language).toBe('de_DE');
       expect(app.language_labels).toEqual({ de_DE: { labels: { Home: { text: 'Start' } } } });
@@ -109,7 +122,19 @@ describe('the "config" hand-out', () => {
     ['an empty data record', { status: 'success', data: {} }],
     [
       'parts of the wrong kind',
-      { status: 'success', data: { categories: null, countries: 'x', homedata: [], cart_details: 5, push: null, rividozizuz: 'y', popup: null, language: [] } },
+      {
+        status: 'success',
+        data: {
+          categories: null,
+          countries: 'x',
+          homedata: [],
+          cart_details: 5,
+          push: null,
+          rividozizuz: 'y',
+          popup: null,
+          language: [],
+        },
+      },
     ],
   ])('a reply with %s counts its missing parts as empty', (_name, reply) => {
     const loadpage = vi.spyOn(app.home, 'loadpage').mockImplementation(() => undefined);
@@ -199,7 +224,10 @@ describe('home store', () => {
     db.home.saveDataListBackground({ status: 'success' });
     expect(db.home.getData()?.banners).toEqual(['a.jpg']);
     expect(db.home.getCustomCheckoutFieldsData('register')).toBeNull();
-    db.home.saveDataListBackground({ status: 'success', data: { customCheckoutFields: { register: [{ code: 'vat' }] } } });
+    db.home.saveDataListBackground({
+      status: 'success',
+      data: { customCheckoutFields: { register: [{ code: 'vat' }] } },
+    });
     expect(db.home.getCustomCheckoutFieldsData('register')).toEqual([{ code: 'vat' }]);
   });
 });

@@ -4,11 +4,22 @@ import { createRecordStore } from '../platform/record-store';
 import './db_category';
 import { hasChildren, categoryIdOf } from './app_category';
 
-const row = (category_id: string, parent_id: string, extra: Rec = {}) => ({ category_id, parent_id, name: category_id, ...extra });
+const row = (category_id: string, parent_id: string, extra: Rec = {}) => ({
+  category_id,
+  parent_id,
+  name: category_id,
+  ...extra,
+});
 
 beforeEach(() => {
   // A (under the root 1) > B > C > D, and E beside A.
-  db.category.data = createRecordStore([row('A', '1'), row('B', 'A'), row('C', 'B'), row('D', 'C'), row('E', '1')]);
+  db.category.data = createRecordStore([
+    row('A', '1'),
+    row('B', 'A'),
+    row('C', 'B'),
+    row('D', 'C'),
+    row('E', '1'),
+  ]);
 });
 
 describe('get_three_level', () => {

@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeBridge, setBridge, type FakeBridge, type PushPlugin, type PushRegistrationOptions } from '../platform/bridge';
-import { createFakePaddedJsonClient, setPaddedJsonClient, type FakePaddedJsonClient } from '../platform/padded-json';
+import {
+  createFakeBridge,
+  setBridge,
+  type FakeBridge,
+  type PushPlugin,
+  type PushRegistrationOptions,
+} from '../platform/bridge';
+import {
+  createFakePaddedJsonClient,
+  setPaddedJsonClient,
+  type FakePaddedJsonClient,
+} from '../platform/padded-json';
 import { app, db } from './namespaces';
 import './app';
 import './db';
@@ -32,7 +42,13 @@ beforeEach(() => {
   client = createFakePaddedJsonClient();
   setPaddedJsonClient(client);
   db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = { appkey: 'a1b2c3', appcode: '0123456789abc', connectorVersion: '1x0x3', root_category_id: 1, current_language: 'en_US' };
+  app.settings = {
+    appkey: 'a1b2c3',
+    appcode: '0123456789abc',
+    connectorVersion: '1x0x3',
+    root_category_id: 1,
+    current_language: 'en_US',
+  };
 });
 
 describe('push registration', () => {
@@ -41,7 +57,9 @@ describe('push registration', () => {
     bridge.pushNotification = push.plugin;
     bridge.deviceInfo = { platform: 'iOS', version: '17.2' };
     db.push.saveDataList({ active_push_notification: '1' });
-    expect(push.registrations).toEqual([{ badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' }]);
+    expect(push.registrations).toEqual([
+      { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' },
+    ]);
     expect(sentRecords()).toEqual([
       {
         url: 'http://store.test/index.php/fenwaservices/push/saveDeviceToken',

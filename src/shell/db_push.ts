@@ -62,7 +62,10 @@ db.push = {
       const ignore = () => undefined;
       if (platform === 'android' || platform === 'Android') {
         // The registration id arrives later, as an event of `onNotificationGCM`.
-        plugin.register(ignore, ignore, { senderID: db.push.data.android_sender_id, ecb: 'onNotificationGCM' });
+        plugin.register(ignore, ignore, {
+          senderID: db.push.data.android_sender_id,
+          ecb: 'onNotificationGCM',
+        });
       } else {
         plugin.register(
           (token) => {

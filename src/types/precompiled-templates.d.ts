@@ -1,0 +1,4 @@
+declare module 'virtual:precompiled-templates' {
+  const templates: Record<string, { hash: string; spec: any }>;
+  export default templates;
+}
