@@ -57,7 +57,7 @@ function templateHash(text: string): string {
  * Compiles every template of the package at build time, keyed by its selector, so the production
  * build needs only the template engine's runtime. The development build compiles on first use.
  */
-function precompiledTemplates(): Plugin {
+export function precompiledTemplates(): Plugin {
   const id = 'virtual:precompiled-templates';
   let building = false;
   return {

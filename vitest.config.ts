@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { precompiledTemplates } from './vite.config.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
 const executablePath = findChromium();
 
 export default defineConfig({
+  // Tests compile templates on first use, as the development build does.
+  plugins: [precompiledTemplates()],
   test: {
     // Passing tests keep their console output to themselves.
     silent: 'passed-only',

@@ -6,7 +6,7 @@ let failed = 0;
 let skipped = 0;
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 
-for (const file of ['test-results/unit.json', 'test-results/browser.json']) {
+for (const file of ['reports/unit.json', 'reports/browser.json']) {
   const r = read(file);
   if (!r) {
     failed += 1; // a runner that wrote no report counts as one failure
@@ -18,7 +18,7 @@ for (const file of ['test-results/unit.json', 'test-results/browser.json']) {
   if ((r.numFailedTests ?? 0) === 0) failed += r.numFailedTestSuites ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
 }
-const e2e = read('test-results/e2e.json');
+const e2e = read('reports/e2e.json');
 if (!e2e) failed += 1;
 else {
   passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);

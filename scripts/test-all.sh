@@ -29,8 +29,8 @@ if [ -z "${chromium_path:-}" ]; then
 fi
 echo "using $chromium_path"
 
-mkdir -p test-results
-rm -f test-results/unit.json test-results/browser.json test-results/e2e.json
+mkdir -p reports
+rm -f reports/unit.json reports/browser.json reports/e2e.json
 
 step "typecheck"
 npx tsc --noEmit -p tsconfig.json || status=1
@@ -40,9 +40,9 @@ step "build"
 npx vite build --logLevel warn || { status=1; echo "build failed"; }
 
 step "unit tests"
-npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
+npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=reports/unit.json || status=1
 step "browser tests"
-npx vitest run --project browser --reporter=default --reporter=json --outputFile.json=test-results/browser.json || status=1
+npx vitest run --project browser --reporter=default --reporter=json --outputFile.json=reports/browser.json || status=1
 step "end-to-end tests"
 if [ -f dist/index.html ]; then
   npx playwright test || status=1

@@ -1,0 +1,10 @@
+import { chromium } from 'playwright';
+import { run } from './product-list.bench';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+console.log(await run(await context.newPage(), 'http://127.0.0.1:4850/'));
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+console.log('4x', await run(page, 'http://127.0.0.1:4850/'));
+await browser.close();
