@@ -35,12 +35,29 @@ function webRootLayout(): Plugin {
 
 /** Sources of the shell's first modules, bundled together as the first combined file. */
 const FIRST_MODULES = [
-  '/src/resource/app.ts', '/src/shell/visible.ts', '/src/shell/app_config.ts', '/themes/marlo/js/lib/app_config.ts',
-  '/themes/marlo/js/lib/template-list.ts', '/src/shell/app_templates.ts', '/src/shell/app.ts',
-  '/src/checkout/app_paypal.ts', '/src/shell/db.ts', '/src/shell/db_application.ts', '/src/shell/db_home.ts',
-  '/src/catalogue/db_product.ts', '/src/shell/db_category.ts', '/src/shell/namespaces.ts', '/src/shell/module-table.ts',
-  '/src/shell/busy-gate.ts', '/src/shell/debug-log.ts', '/src/shell/navigation.ts', '/src/shell/page-table.ts',
-  '/src/shell/actions.ts', '/src/shell/shipped-config.ts', '/src/platform/',
+  '/src/resource/app.ts',
+  '/src/shell/visible.ts',
+  '/src/shell/app_config.ts',
+  '/themes/marlo/js/lib/app_config.ts',
+  '/themes/marlo/js/lib/template-list.ts',
+  '/src/shell/app_templates.ts',
+  '/src/shell/app.ts',
+  '/src/checkout/app_paypal.ts',
+  '/src/shell/db.ts',
+  '/src/shell/db_application.ts',
+  '/src/shell/db_home.ts',
+  '/src/catalogue/db_product.ts',
+  '/src/shell/db_category.ts',
+  '/src/shell/namespaces.ts',
+  '/src/shell/module-table.ts',
+  '/src/shell/busy-gate.ts',
+  '/src/shell/debug-log.ts',
+  '/src/shell/navigation.ts',
+  '/src/shell/page-table.ts',
+  '/src/shell/actions.ts',
+  '/src/shell/shipped-config.ts',
+  '/src/shell/screens-ready.ts',
+  '/src/platform/',
 ];
 
 /** FNV-1a, the same hash the app computes over a template's text. */
@@ -57,32 +74,54 @@ function templateHash(text: string): string {
  * Compiles every template of the package at build time, keyed by its selector, so the production
  * build needs only the template engine's runtime. The development build compiles on first use.
  */
+/** Template files the home page renders from; the other screens' templates come with their code. */
+export const HOME_TEMPLATE_FILES = [
+  'category_home.html',
+  '_category_home_left_panel.html',
+  '_category_list.html',
+  '_category_list_li.html',
+  '_pageloader.html',
+  '_showmoreloader.html',
+  '_error.html',
+  '_wait.html',
+];
+
 export function precompiledTemplates(): Plugin {
   const id = 'virtual:precompiled-templates';
+  const screensId = `${id}/screens`;
   let building = false;
   return {
     name: 'precompiled-templates',
     configResolved(config) {
       building = config.command === 'build';
     },
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    resolveId: (source) => (source === id || source === screensId ? `\0${source}` : undefined),
     load(resolved) {
-      if (resolved !== `\0${id}`) return undefined;
+      if (resolved !== `\0${id}` && resolved !== `\0${screensId}`) return undefined;
       if (!building) return 'export default {};';
+      const forHome = resolved === `\0${id}`;
       const entries: string[] = [];
       for (const dir of ['themes/marlo/tpl', 'ext/designtool/tpl']) {
         if (!existsSync(dir)) continue;
-        for (const file of readdirSync(dir).filter((f) => f.endsWith('.html')).sort()) {
+        const files = readdirSync(dir).filter(
+          (f) => f.endsWith('.html') && f !== '_compressed_template.html',
+        );
+        const home = (f: string) => dir === 'themes/marlo/tpl' && HOME_TEMPLATE_FILES.includes(f);
+        for (const file of files.filter((f) => home(f) === forHome).sort()) {
           this.addWatchFile(join(dir, file));
           const html = readFileSync(join(dir, file), 'utf8');
-          const blocks = html.matchAll(/<script\b[^>]*type="text\/x-handlebars-template"[^>]*>([\s\S]*?)<\/script>/g);
+          const blocks = html.matchAll(
+            /<script\b[^>]*type="text\/x-handlebars-template"[^>]*>([\s\S]*?)<\/script>/g,
+          );
           for (const block of blocks) {
             const tag = block[0].slice(0, block[0].indexOf('>'));
             const name = /\bid="([^"]+)"/.exec(tag)?.[1];
             if (!name) continue;
             // The browser reads a script element's text as it stands, so that is what is hashed.
             const text = block[1];
-            entries.push(`${JSON.stringify(`#${name}`)}: { hash: ${JSON.stringify(templateHash(text))}, spec: ${Handlebars.precompile(text)} }`);
+            entries.push(
+              `${JSON.stringify(`#${name}`)}: { hash: ${JSON.stringify(templateHash(text))}, spec: ${Handlebars.precompile(text)} }`,
+            );
           }
         }
       }
@@ -90,6 +129,28 @@ export function precompiledTemplates(): Plugin {
     },
   };
 }
+
+/** Screens other than home: in the production build their code is fetched once home is up. */
+const SCREEN_MODULES = [
+  '/src/catalogue/app_product.ts',
+  '/src/catalogue/app_product_detail.ts',
+  '/src/catalogue/db_product_detail.ts',
+  '/src/catalogue/app_search.ts',
+  '/src/catalogue/db_search.ts',
+  '/src/catalogue/app_review.ts',
+  '/src/catalogue/db_review.ts',
+  '/src/catalogue/app_cms.ts',
+  '/src/catalogue/catalogue-helpers.ts',
+  '/src/catalogue/page-query.ts',
+  '/src/checkout/app_checkout.ts',
+  '/src/checkout/db_checkout.ts',
+  '/src/checkout/app_payment.ts',
+  '/src/account/app_orders.ts',
+  '/src/account/app_orders_detail.ts',
+  '/src/account/db_orders.ts',
+  '/src/account/db_orders_detail.ts',
+  '/src/account/app_wishlist.ts',
+];
 
 export default defineConfig({
   root: '.',
@@ -130,7 +191,11 @@ export default defineConfig({
           if (id.includes('/src/designtool/')) return 'designtool';
           if (id.includes('/src/host.ts')) return undefined;
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
-          if (id.includes('/src/') || id.includes('/themes/') || id.includes('node_modules')) return 'resource-fenwa';
+          if (id.includes('/src/resource/screens.ts') || id.includes('precompiled-templates/screens'))
+            return 'resource-screens';
+          if (SCREEN_MODULES.some((m) => id.includes(m))) return 'resource-screens';
+          if (id.includes('/src/') || id.includes('/themes/') || id.includes('node_modules'))
+            return 'resource-fenwa';
           return undefined;
         },
       },

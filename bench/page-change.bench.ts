@@ -14,7 +14,11 @@ const ROUND_TRIPS = 10;
 const BUDGET_MS = 100;
 
 async function gateOpen(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => document.body.dataset.busy === 'false' && document.body.dataset.screens === 'ready',
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /** Milliseconds from the page change call to the first frame of the new page. */

@@ -17,7 +17,12 @@ const LIST_ADDRESS = 'themes/marlo/products.html?category_id=24';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function gateOpen(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout: 30_000 });
+  // The gate open and the screens' code in (the build fetches it once home is up).
+  await page.waitForFunction(
+    () => document.body.dataset.busy === 'false' && document.body.dataset.screens === 'ready',
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /** Milliseconds to render 1,000 product rows, one sample per run. No named functions inside (the callback runs in the page as written). */

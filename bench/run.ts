@@ -27,22 +27,36 @@ async function waitForServer(): Promise<void> {
   throw new Error('stand-in store did not start');
 }
 
-/** Gzipped size of the JavaScript the browser fetched while the home page rendered. */
+/** Gzipped size of the JavaScript the browser asked for before the home page had opened the app. */
 async function shopStartFigures(page: Page): Promise<BenchFigure[]> {
-  const scripts = new Map<string, number>();
+  const sizes = new Map<string, number>();
   page.on('response', async (response) => {
     const url = response.url();
     if (!url.startsWith(base) || !/\.js(\?|$)/.test(url)) return;
     try {
-      scripts.set(url, gzipSync(await response.body()).length);
+      sizes.set(url, gzipSync(await response.body()).length);
     } catch {}
   });
+  await page.addInitScript(() => {
+    new MutationObserver((_m, observer) => {
+      if (document.body?.dataset.busy === 'false') {
+        (window as any).__gateOpenedAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-busy'] });
+  });
   await page.goto(base);
-  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as any).__gateOpenedAt !== undefined, undefined, { timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= (window as any).__gateOpenedAt && /\.js(\?|$)/.test(e.name))
+      .map((e) => e.name),
+  );
+  const total = before.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0);
   // The designer's shop-side modules belong to the start-up lists; its editing code must wait.
-  const designer = [...scripts.keys()].filter((u) => /\/designtool-(?!shop-)/.test(u));
-  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+  const designer = [...sizes.keys()].filter((u) => /\/designtool-(?!shop-)/.test(u));
   return [
     { name: 'shop start: JavaScript to render home (gzip)', value: +(total / 1024).toFixed(1), unit: 'KB', budget: 50 },
     { name: 'shop start: designer editing scripts loaded before its page', value: designer.length, unit: 'files', budget: 0 },

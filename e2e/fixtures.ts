@@ -41,8 +41,13 @@ export async function openApp(page: Page, options: { waitForActivation?: boolean
   if (options.waitForActivation !== false) await waitForGateOpen(page);
 }
 
+/** Waits until the busy gate is open and the screens' code is in (the build fetches it after home). */
 export async function waitForGateOpen(page: Page, timeout = 20_000) {
-  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout });
+  await page.waitForFunction(
+    () => document.body.dataset.busy === 'false' && document.body.dataset.screens === 'ready',
+    undefined,
+    { timeout },
+  );
 }
 
 /** Text of the toasts shown so far (web toasts; the browser bridge has no native toast). */

@@ -32,3 +32,19 @@ test('a store reply that is not padded JSON is never run and the loader goes', a
   await page.waitForFunction(() => document.body.dataset.busy === 'false');
   expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
 });
+
+test('a tap on a home product before the other screens are in still opens the product', async ({ page }) => {
+  // Hold the screens' code back for a moment, as a slow network would.
+  await page.route(/resource-screens-.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout: 20_000 });
+  expect(await page.evaluate(() => document.body.dataset.screens)).toBeUndefined();
+  const product = page.locator('#home .home-product-slide').first();
+  const id = await product.getAttribute('data-product-id');
+  await product.click();
+  await expect(page.locator('#product_detail.ui-page-active')).toBeVisible({ timeout: 10_000 });
+  expect(page.url()).toContain(`product_id=${id}`);
+});

@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     for (const address of firstModules) await loadModule(address);
   } else {
     await import('./resource/app');
-    await import('./resource/fenwa');
+    (await import('./resource/fenwa')).deferScreens();
   }
   // 4. Body load and device ready.
   g.bodyLoad = bodyLoad;

@@ -311,13 +311,23 @@ function inert(page: Element): void {
   }
 }
 
+let beforePageLoad: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * A wait that every page file's load includes, so its initialiser finds the screen code it needs
+ * (the production build fetches the code of the screens other than home after start-up).
+ */
+export function setBeforePageLoad(wait: () => Promise<unknown>): void {
+  beforePageLoad = wait;
+}
+
 async function loadPageFile(url: URL): Promise<HTMLElement> {
   const file = new URL(url.href);
   file.search = '';
   file.hash = '';
   let response: Response;
   try {
-    response = await fetch(file.href, { credentials: 'same-origin' });
+    [response] = await Promise.all([fetch(file.href, { credentials: 'same-origin' }), beforePageLoad()]);
   } catch {
     throw new PageLoadError('network');
   }

@@ -14,6 +14,13 @@ if (import.meta.env.DEV) engine = (await import('handlebars')).default as unknow
 
 (globalThis as any).Handlebars = engine;
 
+const known: Record<string, { hash: string; spec: any }> = { ...precompiled };
+
+/** Adds precompiled templates that arrive later (the screens' bundle of the production build). */
+export function registerPrecompiled(more: Record<string, { hash: string; spec: any }>): void {
+  Object.assign(known, more);
+}
+
 /** Short hash of a template's text, to tell whether a precompiled form still matches it. */
 export function templateHash(text: string): string {
   let h = 0x811c9dc5;
@@ -29,7 +36,7 @@ export function templateHash(text: string): string {
  * very text, else a compile by the full engine (the development build). Throws when neither exists.
  */
 export function compileText(selector: string, text: string): Handlebars.TemplateDelegate {
-  const entry = precompiled[selector];
+  const entry = known[selector];
   if (entry && entry.hash === templateHash(text)) return engine.template(entry.spec);
   if (typeof engine.compile !== 'function') throw new Error(`Template ${selector} has no precompiled form`);
   return engine.compile(text);

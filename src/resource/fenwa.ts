@@ -1,35 +1,32 @@
-// Production bundle of the app's modules and the theme's modules, in the development list's order.
-import '../platform/page-container';
+// Production bundle of the app's modules that the home page needs, and the theme's modules, in the
+// development list's order. The other screens come in `screens` once home is up.
+import { setBeforePageLoad } from '../platform/page-container';
+import { busyGate } from '../shell/busy-gate';
+import { deferScreenCode, whenScreensReady } from '../shell/screens-ready';
 import '../platform/template-engine';
 import '../shell/app_settings';
 import '../account/app_user';
 import '../shell/app_home';
-import '../catalogue/app_product';
-import '../catalogue/app_search';
-import '../catalogue/app_product_detail';
-import '../checkout/app_checkout';
-import '../account/app_orders';
-import '../account/app_orders_detail';
-import '../catalogue/app_cms';
 import '../shell/db_push';
 import '../checkout/db_paypal';
 import '../account/db_user';
 import '../catalogue/db_product';
-import '../catalogue/db_search';
-import '../catalogue/db_product_detail';
-import '../checkout/db_checkout';
 import '../checkout/app_cart';
-import '../account/app_wishlist';
 import '../checkout/db_cart';
 import '../account/db_wishlist';
-import '../account/db_orders';
-import '../account/db_orders_detail';
 import '../catalogue/db_cms';
 import '../shell/app_category';
 import '../shell/app_functions';
-import '../catalogue/app_review';
-import '../catalogue/db_review';
-import '../checkout/app_payment';
 import '../../themes/marlo/js/lib/app';
 import '../../themes/marlo/js/lib/functions';
 import '../../themes/marlo/js/lib/app_templates';
+
+/**
+ * The other screens' code is fetched once the home page has opened the app (or a page change asks
+ * for it first); every page load waits for it.
+ */
+export function deferScreens(): void {
+  deferScreenCode(() => import('./screens'));
+  setBeforePageLoad(whenScreensReady);
+  busyGate.onNextOpen(() => void whenScreensReady().catch(() => undefined));
+}

@@ -2,6 +2,8 @@
 // `data-action` (and its arguments in other data attributes); one listener on the document
 // dispatches taps to the handler registered under that name.
 
+import { screensLoaded, whenScreensReady } from './screens-ready';
+
 export type ActionHandler = (element: HTMLElement, event: Event) => void;
 
 const handlers = new Map<string, ActionHandler>();
@@ -13,7 +15,17 @@ function dispatch(event: Event): void {
   if (!el) return;
   if (event.type === 'change' && !(el.matches('input, select, textarea'))) return;
   if (event.type === 'click' && el.matches('select, input[type=checkbox], input[type=radio]') && el.dataset.actionOn !== 'click') return;
-  const handler = handlers.get(el.dataset.action ?? '');
+  const name = el.dataset.action ?? '';
+  if (!screensLoaded()) {
+    // A tap right after start: run it once the screens' code is in.
+    if (event.type === 'click' && el.tagName === 'A') event.preventDefault();
+    whenScreensReady().then(
+      () => handlers.get(name)?.(el, event),
+      () => undefined,
+    );
+    return;
+  }
+  const handler = handlers.get(name);
   if (!handler) return;
   if (event.type === 'click' && el.tagName === 'A') event.preventDefault();
   handler(el, event);

@@ -3,6 +3,7 @@
 // The state is mirrored on the body (`data-busy`) so styles and tests can see it.
 
 let open = false;
+const openListeners: Array<() => void> = [];
 
 function mirror(): void {
   if (typeof document !== 'undefined' && document.body) document.body.dataset.busy = open ? 'false' : 'true';
@@ -17,6 +18,11 @@ export const busyGate = {
   open(): void {
     open = true;
     mirror();
+    openListeners.splice(0).forEach((fn) => fn());
+  },
+  /** Runs the function once, the next time the gate opens. */
+  onNextOpen(fn: () => void): void {
+    openListeners.push(fn);
   },
 };
 

@@ -1,0 +1,41 @@
+// Whether the code of the screens other than home is in. The development build has it from the
+// start; the production build fetches it once home is up. Page loads and taps wait for it, so a
+// quick tap on a fresh start is never lost. `data-screens="ready"` on the body tells styles and tests.
+
+let loaded = true;
+let load: () => Promise<unknown> = () => Promise.resolve();
+
+function mark(): void {
+  if (typeof document !== 'undefined' && document.body) document.body.dataset.screens = 'ready';
+}
+
+/** Installs the loader of the screens' code (the production build). */
+export function deferScreenCode(loader: () => Promise<unknown>): void {
+  loaded = false;
+  if (typeof document !== 'undefined' && document.body) delete document.body.dataset.screens;
+  let pending: Promise<unknown> | null = null;
+  load = () =>
+    (pending ??= loader().then(
+      (value) => {
+        loaded = true;
+        mark();
+        return value;
+      },
+      (err) => {
+        // A failed fetch (offline) may be tried again by the next tap or page change.
+        pending = null;
+        throw err;
+      },
+    ));
+}
+
+export function screensLoaded(): boolean {
+  return loaded;
+}
+
+/** Resolves once the screens' code is in (fetching it when needed). */
+export function whenScreensReady(): Promise<unknown> {
+  return loaded ? Promise.resolve() : load();
+}
+
+if (loaded) mark();
