@@ -4,7 +4,7 @@
 // the in-app browser, app download and sharing, the product filter, the query reader and the
 // store's icon folder.
 import { app, db } from './namespaces';
-import { activePage } from '../platform/page-container';
+import { activePage, closePanel, togglePanel } from '../platform/page-container';
 import { getBridge } from '../platform/bridge';
 import { openInAppBrowser, type InAppBrowserWindow } from '../platform/in-app-browser';
 
@@ -60,49 +60,6 @@ function byId(root: ParentNode, id: string): HTMLElement | null {
 
 function pageRoot(): HTMLElement | Document {
   return activePage() ?? document;
-}
-
-// ---------------------------------------------------------------- panels and pop-ups
-
-function isShown(el: HTMLElement): boolean {
-  if (el instanceof HTMLDialogElement) return el.open;
-  if (el.hasAttribute('popover')) {
-    try {
-      return el.matches(':popover-open');
-    } catch {
-      return false;
-    }
-  }
-  return el.classList.contains('ui-panel-open');
-}
-
-function showElement(el: HTMLElement): void {
-  if (el instanceof HTMLDialogElement) {
-    if (typeof el.showModal === 'function') el.showModal();
-    else el.setAttribute('open', '');
-  } else if (el.hasAttribute('popover') && typeof el.showPopover === 'function') {
-    el.showPopover();
-  } else {
-    el.classList.add('ui-panel-open');
-  }
-}
-
-function hideElement(el: HTMLElement): void {
-  if (el instanceof HTMLDialogElement) {
-    if (typeof el.close === 'function') el.close();
-    else el.removeAttribute('open');
-  } else if (el.hasAttribute('popover') && typeof el.hidePopover === 'function') {
-    try {
-      el.hidePopover();
-    } catch {}
-  } else {
-    el.classList.remove('ui-panel-open');
-  }
-}
-
-function closeOnActivePage(id: string): void {
-  const el = byId(pageRoot(), id);
-  if (el && isShown(el)) hideElement(el);
 }
 
 // ---------------------------------------------------------------- steppers
@@ -235,14 +192,11 @@ function downloadAppWeb(): void {
   const os = String(g.userOS ?? '');
   const address = os === 'Android' ? info.android_appweburl : os === 'iOS' ? info.ios_appweburl : undefined;
   if (address) inappopen(String(address));
-  closeOnActivePage('popupApplicationDownload');
+  closePanel('popupApplicationDownload');
 }
 
 function animatePanel(panelId: string): void {
-  const panel = byId(pageRoot(), panelId);
-  if (!panel) return;
-  if (isShown(panel)) hideElement(panel);
-  else showElement(panel);
+  togglePanel(panelId);
 }
 
 // ---------------------------------------------------------------- sharing
@@ -348,7 +302,7 @@ function applyProductFilter(removeFilters = '0'): void {
       selected.push(`${entry.name}_${entry.value}`);
     }
   }
-  closeOnActivePage('product_filter_panel');
+  closePanel('product_filter_panel');
   if (app.product) {
     app.product.filterSelected = selected;
     app.product.filterSelectedString = text;
