@@ -60,6 +60,27 @@ const FIRST_MODULES = [
   '/src/platform/',
 ];
 
+/**
+ * The development server serves page and template files exactly as they are: its own HTML
+ * processing would inject its client script into them, which lands inside template text.
+ */
+function rawPageFiles(): Plugin {
+  return {
+    name: 'raw-page-files',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        if (!/^\/(themes|ext)\/[^\0]*\.html$/.test(path) || path.includes('..')) return next();
+        const file = join(server.config.root, path);
+        if (!existsSync(file)) return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(readFileSync(file));
+      });
+    },
+  };
+}
+
 /** FNV-1a, the same hash the app computes over a template's text. */
 function templateHash(text: string): string {
   let h = 0x811c9dc5;
@@ -158,7 +179,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [webRootLayout(), precompiledTemplates()],
+  plugins: [webRootLayout(), precompiledTemplates(), rawPageFiles()],
   // The development build talks to a running stand-in store (`npm start`) through this proxy.
   server: {
     host: '127.0.0.1',
