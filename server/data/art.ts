@@ -280,7 +280,7 @@ function mug(p: Paint, variant: string): string {
     `<path d="M126 128 L126 314 Q126 330 142 330 L258 330 Q274 330 274 314 L274 128 Z" fill="${p.base}" stroke="${p.line}" stroke-width="3"/>` +
     `<ellipse cx="200" cy="128" rx="74" ry="16" fill="${p.dark}" stroke="${p.line}" stroke-width="3"/>` +
     `<ellipse cx="200" cy="130" rx="64" ry="11" fill="#5b3b2a"/>`;
-  if (variant === 'speckled') {
+  if (variant === 'flecked') {
     const dots = [[150, 170], [180, 210], [236, 160], [160, 260], [222, 240], [250, 290], [190, 300], [146, 300], [240, 200], [205, 180]];
     out += dots.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3" fill="${p.darker}" opacity=".6"/>`).join('');
   }

@@ -61,7 +61,7 @@ const CATEGORY_ART: Record<string, [ArtKind, ColourKey, string?]> = {
   jackets: ['jacket', 'olive'],
   bedding: ['duvet', 'sage'],
   bath: ['towel', 'grey'],
-  kitchen: ['mug', 'cream', 'speckled'],
+  kitchen: ['mug', 'cream', 'flecked'],
   cushions: ['cushion', 'burgundy'],
 };
 for (const [slug, [kind, colour, variant]] of Object.entries(CATEGORY_ART)) {
@@ -112,7 +112,7 @@ write(
     items: [
       ['cushion', COLOURS.sage.hex, 'geo'],
       ['duvet', COLOURS.sage.hex, 'set'],
-      ['mug', COLOURS.teal.hex, 'speckled'],
+      ['mug', COLOURS.teal.hex, 'flecked'],
     ],
   }),
 );
@@ -143,7 +143,7 @@ write(
     to: '#3c4047',
     items: [
       ['tee', COLOURS.red.hex, ''],
-      ['mug', COLOURS.cream.hex, 'speckled'],
+      ['mug', COLOURS.cream.hex, 'flecked'],
     ],
   }),
 );

@@ -7,7 +7,7 @@ export interface PagedListState {
   current_page: number;
 }
 
-export interface PagedListSpec {
+export interface PagedListSetup {
   /** The state object whose `current_page` this list advances. */
   state: PagedListState;
   /** Rows per page (10). */
@@ -74,12 +74,12 @@ function showReplyMessage(reply: ConnectorReply | null | undefined): void {
   if (message != null && String(message).trim() !== '') app.t(message);
 }
 
-export function createPagedList(spec: PagedListSpec): PagedList {
-  const limit = spec.pageLimit ?? 10;
-  const selector = spec.showMoreSelector ?? '.fenwa-showmore';
+export function createPagedList(setup: PagedListSetup): PagedList {
+  const limit = setup.pageLimit ?? 10;
+  const selector = setup.showMoreSelector ?? '.fenwa-showmore';
   let generation = 0;
 
-  const hasNextPage = () => Number(spec.total()) > limit * spec.state.current_page;
+  const hasNextPage = () => Number(setup.total()) > limit * setup.state.current_page;
 
   const showLinkWhenMore = () => {
     if (hasNextPage()) app.showShowMorePageLinks('link', selector);
@@ -88,19 +88,19 @@ export function createPagedList(spec: PagedListSpec): PagedList {
 
   /** A page that could not be fetched: the counter goes back and the link comes back to retry. */
   const stepBack = () => {
-    spec.state.current_page = Math.max(1, spec.state.current_page - 1);
+    setup.state.current_page = Math.max(1, setup.state.current_page - 1);
     showLinkWhenMore();
   };
 
   const appendPage = (rows: Rec[], data: Rec) => {
-    spec.append(rows, data);
-    spec.afterAppend?.();
+    setup.append(rows, data);
+    setup.afterAppend?.();
   };
 
   const list: PagedList = {
     reset() {
       generation += 1;
-      spec.state.current_page = 1;
+      setup.state.current_page = 1;
     },
 
     hasNextPage,
@@ -108,23 +108,23 @@ export function createPagedList(spec: PagedListSpec): PagedList {
 
     showMore() {
       if (!app.checkPageLoaderStatus()) return;
-      spec.state.current_page += 1;
-      const page = spec.state.current_page;
-      const rows = spec.storedPage(page, limit);
+      setup.state.current_page += 1;
+      const page = setup.state.current_page;
+      const rows = setup.storedPage(page, limit);
       if (rows.length > 0) {
         appendPage(rows, { products: rows });
         if (!hasNextPage()) app.hideShowMorePageLinks(selector);
         return;
       }
       app.showShowMorePageLinks('loader', selector);
-      spec.send(page, limit);
+      setup.send(page, limit);
     },
 
     request(route, fields) {
       const mine = generation;
       return sendAndWatch(route, fields, {
         reply: (reply) => {
-          if (mine === generation) spec.deliver(reply);
+          if (mine === generation) setup.deliver(reply);
         },
         noReply: () => {
           if (mine === generation) stepBack();
@@ -133,7 +133,7 @@ export function createPagedList(spec: PagedListSpec): PagedList {
     },
 
     receive(reply) {
-      const rows = spec.rowsOf(reply);
+      const rows = setup.rowsOf(reply);
       if (!rows || rows.length === 0) {
         showReplyMessage(reply);
         stepBack();
