@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync
 import Handlebars from 'handlebars';
 import { join } from 'node:path';
 import { THEME_TEMPLATES } from './themes/marlo/js/lib/template-list.ts';
+import { templateHash } from './src/platform/template-hash.ts';
 
 /**
  * Keeps the web-root layout in the build output: the theme's and the designer's page files,
@@ -79,16 +80,6 @@ function rawPageFiles(): Plugin {
       });
     },
   };
-}
-
-/** FNV-1a, the same hash the app computes over a template's text. */
-function templateHash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h.toString(36);
 }
 
 /**

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeBridge, setBridge, type FakeBridge } from '../platform/bridge';
-import {
-  createFakePaddedJsonClient,
-  setPaddedJsonClient,
-  type FakePaddedJsonClient,
-} from '../platform/padded-json';
+import type { FakeBridge } from '../platform/bridge';
+import type { FakePaddedJsonClient } from '../platform/padded-json';
+import { themeTemplateMarkup, useFakeConnector } from '../test-support/fake-connector';
 import { createRecordStore } from '../platform/record-store';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
@@ -111,17 +107,6 @@ const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles:
 const showMore = (page: HTMLElement) => tap(page.querySelector('.fenwa-showmore-link')!);
 
 beforeEach(() => {
-  bridge = createFakeBridge({ connection: 'wifi' });
-  setBridge(bridge);
-  (globalThis as any).LicenseBaseURL = 'http://store.test/index.php/';
-  db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = {
-    appkey: 'a1b2c3',
-    appcode: '0123456789abc',
-    connectorVersion: '1x0x3',
-    root_category_id: 1,
-    current_language: 'en_US',
-  };
   app.cacheTemplateCompile = {};
   db.cart = { get_cart_items_count: () => 0 } as any;
   db.category.data = createRecordStore([
@@ -138,16 +123,12 @@ beforeEach(() => {
     filterSelectedString: '',
   });
   heldReplies = null;
-  client = createFakePaddedJsonClient((req) => {
+  ({ bridge, client } = useFakeConnector((req) => {
     const reply = listReply(new URLSearchParams(req.query));
     if (!heldReplies) return reply;
     return new Promise((resolve) => heldReplies!.push(() => resolve(reply)));
-  });
-  setPaddedJsonClient(client);
-  document.body.innerHTML = '<div id="templates-div"></div>';
-  const div = document.getElementById('templates-div')!;
-  for (const name of TEMPLATES)
-    div.insertAdjacentHTML('beforeend', readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8'));
+  }));
+  document.body.innerHTML = `<div id="templates-div">${themeTemplateMarkup(TEMPLATES)}</div>`;
   registerTemplateHelpers();
   app.product.initialize();
   busyGate.open();

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge, setBridge, type FakeBridge } from '../platform/bridge';
-import {
-  createFakePaddedJsonClient,
-  setPaddedJsonClient,
-  type FakePaddedJsonClient,
-} from '../platform/padded-json';
+import type { FakeBridge } from '../platform/bridge';
+import type { FakePaddedJsonClient } from '../platform/padded-json';
+import { themeTemplateMarkup, useFakeConnector } from '../test-support/fake-connector';
 import { createRecordStore } from '../platform/record-store';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
@@ -72,18 +68,7 @@ function showPage(productId: string): HTMLElement {
 }
 
 beforeEach(() => {
-  bridge = createFakeBridge({ connection: 'wifi' });
-  setBridge(bridge);
-  (globalThis as any).LicenseBaseURL = 'http://store.test/index.php/';
   (globalThis as any).config = { modules: [], ext: [], settings: {} };
-  db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = {
-    appkey: 'a',
-    appcode: 'b',
-    connectorVersion: '1x0x3',
-    root_category_id: 1,
-    current_language: 'en_US',
-  };
   app.cacheTemplateCompile = {};
   db.cart = { get_cart_items_count: () => 0 } as any;
   db.home = { updateLastViewedProducts: vi.fn() } as any;
@@ -95,7 +80,7 @@ beforeEach(() => {
   );
   db.product.detail.data = createRecordStore([]);
   app.product.category_id = '';
-  client = createFakePaddedJsonClient((req) => {
+  ({ bridge, client } = useFakeConnector((req) => {
     const fields = new URLSearchParams(req.query);
     if (req.url.endsWith('catalog/productInfo')) {
       const id = Number(fields.get('product_id'));
@@ -113,12 +98,8 @@ beforeEach(() => {
       status: 'success',
       data: { product_count: 45, products: SIDE.slice((page - 1) * 10, page * 10) },
     };
-  });
-  setPaddedJsonClient(client);
-  document.body.innerHTML = '<div id="templates-div"></div>';
-  const div = document.getElementById('templates-div')!;
-  for (const name of TEMPLATES)
-    div.insertAdjacentHTML('beforeend', readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8'));
+  }));
+  document.body.innerHTML = `<div id="templates-div">${themeTemplateMarkup(TEMPLATES)}</div>`;
   registerTemplateHelpers();
   app.product.detail.initialize();
   busyGate.open();

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge, setBridge, type FakeBridge } from '../platform/bridge';
-import {
-  createFakePaddedJsonClient,
-  setPaddedJsonClient,
-  type FakePaddedJsonClient,
-} from '../platform/padded-json';
+import type { FakeBridge } from '../platform/bridge';
+import type { FakePaddedJsonClient } from '../platform/padded-json';
+import { themeTemplateMarkup, useFakeConnector } from '../test-support/fake-connector';
 import { createRecordStore } from '../platform/record-store';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
@@ -106,17 +102,7 @@ describe('review form', () => {
   let client: FakePaddedJsonClient;
 
   beforeEach(() => {
-    bridge = createFakeBridge({ connection: 'wifi' });
-    setBridge(bridge);
-    (globalThis as any).LicenseBaseURL = 'http://store.test/index.php/';
-    db.rootURL = 'http://store.test/index.php/fenwaservices/';
-    app.settings = {
-      appkey: 'a1b2c3',
-      appcode: '0123456789abc',
-      connectorVersion: '1x0x3',
-      root_category_id: 1,
-      current_language: 'en_US',
-    };
+    ({ bridge, client } = useFakeConnector());
     app.config = {
       themePath: 'themes/marlo/',
       defaults: { starIcons: { full: 'icon-star.svg', empty: 'icon-star-0.svg' } },
@@ -133,10 +119,8 @@ describe('review form', () => {
       },
     } as any;
     app.redirectFunction = vi.fn();
-    client = createFakePaddedJsonClient();
-    setPaddedJsonClient(client);
     registerTemplateHelpers();
-    const templates = TEMPLATES.map((name) => readFileSync(`themes/marlo/tpl/${name}.html`, 'utf8')).join('');
+    const templates = themeTemplateMarkup(TEMPLATES);
     document.body.innerHTML = `<div id="templates-div" hidden>${templates}</div><div data-role="page" id="review_form" class="ui-page-active"></div>`;
     app.review.product_id = '7';
     app.review.form.loadpage();

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge, setBridge } from '../platform/bridge';
-import {
-  createFakePaddedJsonClient,
-  setPaddedJsonClient,
-  type FakePaddedJsonClient,
-  type PaddedJsonRequest,
-} from '../platform/padded-json';
+import type { FakePaddedJsonClient, PaddedJsonRequest } from '../platform/padded-json';
+import { useFakeConnector } from '../test-support/fake-connector';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
 import '../shell/db';
@@ -32,18 +27,8 @@ function heldReplies() {
 }
 
 beforeEach(() => {
-  setBridge(createFakeBridge({ connection: 'wifi' }));
-  db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = {
-    appkey: 'a1b2c3',
-    appcode: '0123456789abc',
-    connectorVersion: '1x0x3',
-    root_category_id: 1,
-    current_language: 'en_US',
-  };
+  ({ client } = useFakeConnector());
   db.cart = { get_cart_items_count: () => 0 } as any;
-  client = createFakePaddedJsonClient();
-  setPaddedJsonClient(client);
   render = vi.fn();
   app.render_view = render as any;
   Object.assign(app.search, {

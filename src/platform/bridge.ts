@@ -103,7 +103,9 @@ export interface FakeBridge extends NativeBridge {
   fireDeviceReady(): void;
 }
 
-export function createFakeBridge(init: Partial<Pick<FakeBridge, 'connection' | 'deviceInfo' | 'native'>> = {}): FakeBridge {
+export function createFakeBridge(
+  init: Partial<Pick<FakeBridge, 'connection' | 'deviceInfo' | 'native'>> = {},
+): FakeBridge {
   let ready = false;
   const waiting: Array<() => void> = [];
   const fake: FakeBridge = {

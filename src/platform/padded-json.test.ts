@@ -23,7 +23,11 @@ describe('padded JSON replies', () => {
     const b = nextRequestIds();
     expect(a.callback).not.toBe(b.callback);
     expect(b.stamp).toBeGreaterThan(a.stamp);
-    expect(buildRequestUrl({ url: 'http://s/x', query: 'a=1' }, 'cb', 5)).toBe('http://s/x?a=1&callback=cb&_=5');
-    expect(buildRequestUrl({ url: 'http://s/x?p=1', query: '' }, 'cb', 5)).toBe('http://s/x?p=1&callback=cb&_=5');
+    expect(buildRequestUrl({ url: 'http://s/x', query: 'a=1' }, 'cb', 5)).toBe(
+      'http://s/x?a=1&callback=cb&_=5',
+    );
+    expect(buildRequestUrl({ url: 'http://s/x?p=1', query: '' }, 'cb', 5)).toBe(
+      'http://s/x?p=1&callback=cb&_=5',
+    );
   });
 });

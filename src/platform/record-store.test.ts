@@ -12,10 +12,20 @@ describe('record store', () => {
 
   it('filters with ids compared as text, pages with start and limit', () => {
     const store = rows();
-    expect(store({ cat: 3 }).get().map((r) => r.name)).toEqual(['a', 'b', 'd']);
+    expect(
+      store({ cat: 3 })
+        .get()
+        .map((r) => r.name),
+    ).toEqual(['a', 'b', 'd']);
     expect(store({ id: 2 }).first()).toMatchObject({ name: 'b' });
     expect(store({ id: 9 }).first()).toBe(false);
-    expect(store({ cat: '3' }).start(2).limit(1).get().map((r) => r.name)).toEqual(['b']);
+    expect(
+      store({ cat: '3' })
+        .start(2)
+        .limit(1)
+        .get()
+        .map((r) => r.name),
+    ).toEqual(['b']);
     expect(store({ cat: ['4', 3] }).count()).toBe(4);
   });
 
@@ -25,7 +35,11 @@ describe('record store', () => {
     store.insert(source);
     expect(store({ cat: '3' }).update({ seen: true })).toBe(3);
     expect(store({ id: 1 }).remove()).toBe(1);
-    expect(store().get().map((r) => r.name)).toEqual(['b', 'c', 'd', 'e']);
+    expect(
+      store()
+        .get()
+        .map((r) => r.name),
+    ).toEqual(['b', 'c', 'd', 'e']);
     store({ id: 5 }).update({ name: 'changed' });
     expect(source.name).toBe('e');
     expect(store({ seen: true }).count()).toBe(2);

@@ -50,7 +50,10 @@ export const createRecordStore: RecordStoreFactory = (initial: Row[] = []) => {
   function makeQuery(filters: Filter[], startAt = 1, max = Infinity): Query {
     const selected = () => {
       const all = rows.filter((row) => filters.every((f) => matches(row, f)));
-      return all.slice(Math.max(0, startAt - 1), max === Infinity ? undefined : Math.max(0, startAt - 1) + max);
+      return all.slice(
+        Math.max(0, startAt - 1),
+        max === Infinity ? undefined : Math.max(0, startAt - 1) + max,
+      );
     };
     const query: Query = {
       first: () => selected()[0] ?? false,
@@ -78,7 +81,9 @@ export const createRecordStore: RecordStoreFactory = (initial: Row[] = []) => {
 
   const store = ((...filters: Filter[]) => makeQuery(filters.filter((f) => f != null))) as RecordStore;
   store.insert = (input) => {
-    const added = (Array.isArray(input) ? input : [input]).filter((r) => r && typeof r === 'object').map((r) => ({ ...r }));
+    const added = (Array.isArray(input) ? input : [input])
+      .filter((r) => r && typeof r === 'object')
+      .map((r) => ({ ...r }));
     rows.push(...added);
     const set = new Set(added);
     return makeQuery([(row) => set.has(row)]);

@@ -59,7 +59,9 @@ export function isSafeLink(address: unknown, allowRelative = false): boolean {
   const trimmed = address.trim();
   if (trimmed === '') return allowRelative;
   // Browsers ignore control characters and blanks inside a scheme ("java\tscript:"), so do we.
-  const squeezed = Array.from(trimmed).filter((ch) => ch.charCodeAt(0) > 0x20).join('');
+  const squeezed = Array.from(trimmed)
+    .filter((ch) => ch.charCodeAt(0) > 0x20)
+    .join('');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(squeezed);
   if (!scheme) return allowRelative && !trimmed.startsWith('//');
   return SAFE_SCHEMES.has(scheme[1].toLowerCase() + ':');

@@ -6,6 +6,7 @@
 // compiling. The development build keeps the full engine and compiles on first use.
 import Runtime from 'handlebars/runtime';
 import precompiled from 'virtual:precompiled-templates';
+import { templateHash } from './template-hash';
 
 type Engine = typeof import('handlebars');
 
@@ -19,16 +20,6 @@ const known: Record<string, { hash: string; spec: any }> = { ...precompiled };
 /** Adds precompiled templates that arrive later (the screens' bundle of the production build). */
 export function registerPrecompiled(more: Record<string, { hash: string; spec: any }>): void {
   Object.assign(known, more);
-}
-
-/** Short hash of a template's text, to tell whether a precompiled form still matches it. */
-export function templateHash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h.toString(36);
 }
 
 /**

@@ -1,18 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  createFakeBridge,
-  setBridge,
-  type FakeBridge,
-  type PushPlugin,
-  type PushRegistrationOptions,
-} from '../platform/bridge';
-import {
-  createFakePaddedJsonClient,
-  setPaddedJsonClient,
-  type FakePaddedJsonClient,
-} from '../platform/padded-json';
-import { app, db } from './namespaces';
+import type { FakeBridge, PushPlugin, PushRegistrationOptions } from '../platform/bridge';
+import type { FakePaddedJsonClient } from '../platform/padded-json';
+import { useFakeConnector } from '../test-support/fake-connector';
+import { db } from './namespaces';
 import './app';
 import './db';
 import './db_push';
@@ -37,18 +28,7 @@ const sentRecords = () =>
   client.sent.map((request) => ({ url: request.url, fields: [...request.fields.entries()] }));
 
 beforeEach(() => {
-  bridge = createFakeBridge({ connection: 'wifi' });
-  setBridge(bridge);
-  client = createFakePaddedJsonClient();
-  setPaddedJsonClient(client);
-  db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  app.settings = {
-    appkey: 'a1b2c3',
-    appcode: '0123456789abc',
-    connectorVersion: '1x0x3',
-    root_category_id: 1,
-    current_language: 'en_US',
-  };
+  ({ bridge, client } = useFakeConnector());
 });
 
 describe('push registration', () => {
