@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Handlebars from 'handlebars';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { THEME_TEMPLATES } from './themes/marlo/js/lib/template-list.ts';
 import { templateHash } from './src/platform/template-hash.ts';
 
@@ -50,7 +50,7 @@ const FIRST_MODULES = [
   '/src/catalogue/db_product.ts',
   '/src/shell/db_category.ts',
   '/src/shell/namespaces.ts',
-  '/src/shell/module-table.ts',
+  '/src/module-table.ts',
   '/src/shell/busy-gate.ts',
   '/src/shell/debug-log.ts',
   '/src/shell/navigation.ts',
@@ -171,6 +171,8 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [webRootLayout(), precompiledTemplates(), rawPageFiles()],
+  // Theme modules reach the app's sources through one alias.
+  resolve: { alias: { '@src': resolve('src') } },
   // The development build talks to a running stand-in store (`npm start`) through this proxy.
   server: {
     host: '127.0.0.1',

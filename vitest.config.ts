@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { resolve } from 'node:path';
 import { precompiledTemplates } from './vite.config.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
@@ -8,7 +9,10 @@ const executablePath = findChromium();
 export default defineConfig({
   // Tests compile templates on first use, as the development build does.
   plugins: [precompiledTemplates()],
+  resolve: { alias: { '@src': resolve('src') } },
   test: {
+    // Test outputs go to the ignored reports folder, never beside the sources.
+    attachmentsDir: 'reports/vitest-attachments',
     // Passing tests keep their console output to themselves.
     silent: 'passed-only',
     projects: [
@@ -31,6 +35,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath, args: chromiumArgs() } }),
             instances: [{ browser: 'chromium' }],
+            screenshotDirectory: resolve('reports/screenshots'),
           },
         },
       },

@@ -56,13 +56,17 @@ async function main(): Promise<void> {
   g.LicenseURL = `${deployment.LicenseBaseURL}fenwaservices/`;
   g.environment = deployment.environment;
   // 3. The shell's first modules.
+  let modules: typeof import('./module-table');
   if (import.meta.env.DEV) {
-    const { firstModules, loadModule } = await import('./shell/module-table');
-    for (const address of firstModules) await loadModule(address);
+    modules = await import('./module-table');
+    for (const address of modules.firstModules) await modules.loadModule(address);
   } else {
     await import('./resource/app');
     (await import('./resource/fenwa')).deferScreens();
+    modules = await import('./module-table');
   }
+  // The start-up chain loads the lists' modules through the table.
+  (await import('./shell/app')).setModuleLoader(modules.loadModule);
   // 4. Body load and device ready.
   g.bodyLoad = bodyLoad;
   g.onDeviceReady = onDeviceReady;

@@ -9,6 +9,7 @@ import { registerAction } from '../shell/actions';
 import { createPagedList, type PagedList } from './paged-list';
 import { listReplyData, type ProductListFields, type ProductRow } from './db_product';
 import type { ProductDetailScreen } from './app_product_detail';
+import { idFromAddress, pageAddress } from './page-query';
 import './catalogue-helpers';
 
 /** The sort menu: codes in menu order with their label keys. */
@@ -58,18 +59,6 @@ declare global {
 }
 
 let bound = false;
-
-/** The category id of a page address: the text after its first "=" (up to a further "&" or "#"). */
-export function idFromAddress(address: string): string {
-  const at = address.indexOf('=');
-  if (at < 0) return '';
-  return address.slice(at + 1).split(/[&#]/)[0];
-}
-
-/** The address of a page being shown (the page container's, else the document's). */
-export function pageAddress(page: HTMLElement | null): string {
-  return page?.dataset.url ?? location.href;
-}
 
 function shownListPage(): HTMLElement | null {
   const page = activePage();

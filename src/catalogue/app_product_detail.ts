@@ -11,7 +11,7 @@ import { touchCarousel, type TouchCarousel } from '../../themes/marlo/js/lib/tou
 import { createPagedList, type PagedList } from './paged-list';
 import { listReplyData, type ProductRow } from './db_product';
 import type { ProductDetails } from './db_product_detail';
-import { idFromAddress, pageAddress } from './app_product';
+import { idFromAddress, pageAddress } from './page-query';
 import './catalogue-helpers';
 
 export const PAGE_ID = 'product_detail';

@@ -4,6 +4,7 @@
 import { app, db } from '../shell/namespaces';
 import { createRecordStore, type RecordStore, type Row } from '../platform/record-store';
 import { sendAndWatch } from './paged-list';
+import { isFailReply, showReplyMessage } from './connector-reply';
 import type { ProductDetailStore } from './db_product_detail';
 
 /** One product of any list reply. */
@@ -67,11 +68,6 @@ declare global {
 
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** True for a reply the connector marked as failed ("fail" in any case). */
-export function isFailReply(reply: ConnectorReply | null | undefined): boolean {
-  return String(reply?.status ?? '').toLowerCase() === 'fail';
-}
-
 /**
  * The list data of a reply, or null when the reply failed or carries no product list. A `products`
  * member that is null counts as an empty list (a category without products).
@@ -92,12 +88,6 @@ export function listOffset(page: number | string, limit: number | string): numbe
 function withOffset(fields: ProductListFields): ProductListFields {
   fields.offset = listOffset(fields.page, fields.limit);
   return fields;
-}
-
-/** Shows the reply's message when it has one (a label key or a text). */
-export function showReplyMessage(reply: ConnectorReply | null | undefined): void {
-  const message = reply?.message;
-  if (message != null && String(message).trim() !== '') app.t(message);
 }
 
 function storeReply(categoryId: string | number, data: Rec): void {

@@ -3,7 +3,7 @@
 // next-page request of the product page.
 import { app, db } from '../shell/namespaces';
 import { createRecordStore, type RecordStore } from '../platform/record-store';
-import { showReplyMessage, isFailReply } from './db_product';
+import { showReplyMessage, isFailReply } from './connector-reply';
 
 /** The product record of "catalog/productInfo". */
 export interface ProductDetails extends Rec {

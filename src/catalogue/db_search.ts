@@ -4,7 +4,8 @@
 import { app, db } from '../shell/namespaces';
 import { createRecordStore, type RecordStore } from '../platform/record-store';
 import { sendAndWatch } from './paged-list';
-import { listOffset, listReplyData, showReplyMessage, type ProductRow } from './db_product';
+import { listOffset, listReplyData, type ProductRow } from './db_product';
+import { showReplyMessage } from './connector-reply';
 
 /** Fields of one "catalog/catalogSearch" request. */
 export interface SearchFields extends Rec {

@@ -6,6 +6,13 @@ export function pageAddress(page: HTMLElement | null | undefined): string {
   return page?.dataset.url ?? (typeof location !== 'undefined' ? location.href : '');
 }
 
+/** The id in a list or product page's address: the text after its first "=" (up to "&" or "#"). */
+export function idFromAddress(address: string): string {
+  const at = address.indexOf('=');
+  if (at < 0) return '';
+  return address.slice(at + 1).split(/[&#]/)[0];
+}
+
 /** The text after the first "=" of an address, percent-decoded ("" when there is none). */
 export function valueAfterFirstEquals(address: string): string {
   const at = address.indexOf('=');

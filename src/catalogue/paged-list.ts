@@ -1,6 +1,7 @@
 // A paged list (product list, the product page's side list, search): rows show 10 a page behind the
 // show-more link; pages the list's store holds come from it, later ones are asked one at a time and appended unstored.
 import { app, db } from '../shell/namespaces';
+import { showReplyMessage } from './connector-reply';
 
 export interface PagedListState {
   /** The last page shown (1-based); the module's own state field. */
@@ -67,11 +68,6 @@ export function sendAndWatch(
   return Promise.resolve(sent).then(() => {
     if (!answered) handlers.noReply();
   });
-}
-
-function showReplyMessage(reply: ConnectorReply | null | undefined): void {
-  const message = reply?.message;
-  if (message != null && String(message).trim() !== '') app.t(message);
 }
 
 export function createPagedList(setup: PagedListSetup): PagedList {

@@ -2,7 +2,6 @@
 // busy gate, the show-more links and the transport's error handler.
 import { app, isDevelopment } from './namespaces';
 import { onDocumentReady } from '../platform/dom-ready';
-import { loadModule } from './module-table';
 import { getBridge } from '../platform/bridge';
 import { showWebToast } from '../platform/web-toast';
 import { activePage, start as startPageContainer } from '../platform/page-container';
@@ -159,6 +158,16 @@ function requestTemplateFile(address: string): Promise<void> {
       document.dispatchEvent(new CustomEvent('templatesarrived', { detail: address }));
     })
     .catch(() => undefined);
+}
+
+/**
+ * Loads one module that a start-up list names. The host page supplies it (it knows which modules
+ * the package holds); the shell itself imports no feature.
+ */
+let loadModule: (address: string) => Promise<boolean> = async () => false;
+
+export function setModuleLoader(load: (address: string) => Promise<boolean>): void {
+  loadModule = load;
 }
 
 /** Resolves when every requested template file has arrived (or failed). Tests and the bench use it. */

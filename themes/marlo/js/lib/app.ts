@@ -1,6 +1,6 @@
 // The theme's `app` module: its page-framework settings and its device defaults.
-import '../../../../src/shell/namespaces';
-import { pageDefaults } from '../../../../src/platform/page-container';
+import '@src/shell/namespaces';
+import { pageDefaults } from '@src/platform/page-container';
 
 // A change to the page already shown is carried out (a product page leads to another product,
 // the home button on the home page shows it again). Page files still load only from the app's

@@ -1,6 +1,6 @@
 // The theme's part of the start-up lists: its style sheets, the touch carousel, its own modules
 // and its template files. It wraps the shell's operation, which stays reachable as `parentConfigIni`.
-import { app, isDevelopment } from '../../../../src/shell/namespaces';
+import { app, isDevelopment } from '@src/shell/namespaces';
 import { THEME_TEMPLATES } from './template-list';
 
 export { THEME_TEMPLATES };

@@ -1,6 +1,6 @@
 // Theme module functions.
-import '../../../../src/shell/namespaces';
-import { activePage } from '../../../../src/platform/page-container';
+import '@src/shell/namespaces';
+import { activePage } from '@src/platform/page-container';
 
 // ======================================================================================
 // Left category panel: third-level lists.

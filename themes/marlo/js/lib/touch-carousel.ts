@@ -2,7 +2,7 @@
 // (a horizontal scroll container with CSS scroll snap); this module adds what scrolling lacks:
 // mouse dragging, optional auto-advance with looping, and pagination dots. Setting up the same
 // element again returns the carousel it already has.
-import '../../../../src/shell/namespaces';
+import '@src/shell/namespaces';
 
 export interface TouchCarouselOptions {
   /** After the last slide, the next one is the first again. */
