@@ -50,6 +50,23 @@ export async function waitForGateOpen(page: Page, timeout = 20_000) {
   );
 }
 
+/** The stand-in store's sample customers (server/data/customers.ts). */
+export const CUSTOMERS = {
+  ada: { email: 'ada.brook@example.com', password: 'Marlo-2026', customer_id: '101' },
+  sam: { email: 'sam.okafor@example.com', password: 'Marlo-2026', customer_id: '102' },
+} as const;
+
+/**
+ * Logs the browser's session in on the store (the session cookie is the browser context's), before
+ * the app is opened: the app then starts with that customer from the store configuration's cart.
+ */
+export async function logInOnStore(page: Page, who: keyof typeof CUSTOMERS = 'ada'): Promise<void> {
+  const { email, password } = CUSTOMERS[who];
+  const query = new URLSearchParams({ username: email, password, callback: 'cb', _: '1' });
+  const r = await page.request.get(`/index.php/fenwaservices/user/login?${query}`);
+  expect(await r.text()).toContain('"status":"success"');
+}
+
 /** Text of the toasts shown so far (web toasts; the browser bridge has no native toast). */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.locator('#web-toast-host .web-toast-text').allTextContents();

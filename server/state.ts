@@ -1,14 +1,16 @@
-// In-memory state of the stand-in store: the catalogue, stored designs and one session per browser.
+// In-memory state of the stand-in store: the catalogue, stored designs, customer accounts and one
+// session per browser (a session is tied to a customer by logging in).
 import { randomBytes } from 'node:crypto';
 import { createCart, type Cart } from './cart';
 import { createCatalog, type Catalog } from './catalog';
+import { createCustomerBook, type CustomerBook } from './customers';
 import { SAMPLE_DESIGNS, type StoredDesign } from './data/home';
 
 export interface Session {
   id: string;
   cart: Cart;
-  /** The logged-in customer's record; null for a guest. */
-  customer: Record<string, unknown> | null;
+  /** Id of the customer logged in with this session; null for a guest. */
+  customerId: string | null;
   /** Product ids, most recently viewed first. */
   recentlyViewed: string[];
   lastSeen: number;
@@ -18,6 +20,7 @@ export interface StoreState {
   catalog: Catalog;
   designs: StoredDesign[];
   sessions: Map<string, Session>;
+  customers: CustomerBook;
   deviceTokens: Array<{ devicetoken: string; platform: string; time: number }>;
 }
 
@@ -29,6 +32,7 @@ export function createState(): StoreState {
     catalog: createCatalog(),
     designs: structuredClone(SAMPLE_DESIGNS),
     sessions: new Map(),
+    customers: createCustomerBook(),
     deviceTokens: [],
   };
 }
@@ -53,7 +57,7 @@ export function sessionFor(
   const session: Session = {
     id: randomBytes(16).toString('hex'),
     cart: createCart(),
-    customer: null,
+    customerId: null,
     recentlyViewed: [],
     lastSeen: Date.now(),
   };

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './index';
+import { connectorClient } from './test-client';
 
 let store: RunningServer;
 let plain: RunningServer;
@@ -27,22 +28,8 @@ beforeEach(async () => {
   await fetch(`${store.url}__test/reset`, { method: 'POST' });
 });
 
-/** A browser-like client: keeps the session cookie and reads padded replies. */
-function client(base = store.url) {
-  let cookie = '';
-  return async function call(route: string, query = '', callback = 'cb_1'): Promise<any> {
-    const prefix = /dodivivedaverev|dirovuzidudaz/.test(route) ? 'index.php/' : 'index.php/fenwaservices/';
-    const res = await fetch(`${base}${prefix}${route}?${query}${query ? '&' : ''}callback=${callback}&_=1`, {
-      headers: cookie ? { cookie } : {},
-    });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
-    const text = await res.text();
-    expect(res.headers.get('content-type')).toContain('application/javascript');
-    expect(text.startsWith(`${callback}(`) && text.endsWith(');')).toBe(true);
-    return { httpStatus: res.status, ...JSON.parse(text.slice(callback.length + 1, -2)) };
-  };
-}
+/** A browser-like client of this store (or another one). */
+const client = (base = store.url) => connectorClient(base);
 
 /** A request whose path goes out exactly as written (fetch would resolve "..").*/
 function rawGet(

@@ -26,13 +26,39 @@ export interface ScriptedReply {
 
 const MAX_RECORDS = 5000;
 
+/** Password fields are recorded masked: the store's records never hold a password. */
+const PASSWORD_KEY = /password/i;
+const MASK = '***';
+
+function maskFields(fields: FormRecord): FormRecord {
+  const out: FormRecord = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (PASSWORD_KEY.test(key)) out[key] = MASK;
+    else if (value && typeof value === 'object' && !Array.isArray(value)) out[key] = maskFields(value);
+    else out[key] = value;
+  }
+  return out;
+}
+
+function maskQuery(query: string): string {
+  return query.replace(/(^|&)([^&=]*)=([^&]*)/g, (pair, lead: string, key: string) => {
+    let name = key;
+    try {
+      name = decodeURIComponent(key.replace(/\+/g, ' '));
+    } catch {
+      // a malformed key is tested as it stands
+    }
+    return PASSWORD_KEY.test(name) ? `${lead}${key}=${MASK}` : pair;
+  });
+}
+
 export class TestRecorder {
   requests: RecordedRequest[] = [];
   private scripts: ScriptedReply[] = [];
   private held = new Set<ServerResponse>();
 
   record(entry: RecordedRequest): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, fields: maskFields(entry.fields), rawQuery: maskQuery(entry.rawQuery) });
     if (this.requests.length > MAX_RECORDS) this.requests.shift();
   }
 

@@ -33,6 +33,7 @@ export const CUSTOM_CHECKOUT_FIELDS = {
     { code: 'delivery_date', name: 'Preferred delivery date', type: 'date', required: 0, error_message: 'Please choose a delivery date' },
   ],
   register: [
+    { code: 'mobile_number', name: 'Mobile number', type: 'text', required: 1, error_message: 'Please enter your mobile number' },
     { code: 'date_of_birth', name: 'Date of birth', type: 'date', required: 0, error_message: 'Please enter your date of birth' },
   ],
 };

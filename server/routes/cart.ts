@@ -1,14 +1,15 @@
 // Cart routes: the cart, add to cart, quantities, removal and the coupon.
-import { addToCart, applyCoupon, cartDetails, deleteItem, updateCart, type CartResult } from '../cart';
+import { addToCart, applyCoupon, deleteItem, updateCart, type CartResult } from '../cart';
+import { sessionCartDetails } from '../customers';
 import { failure, success, type RouteContext, type RouteHandler } from './types';
 
 function answer(ctx: RouteContext, result: CartResult, withCartOnFail = false) {
-  const data = { cart_details: cartDetails(ctx.session.cart, ctx.session.customer) };
+  const data = { cart_details: sessionCartDetails(ctx.state, ctx.session) };
   return result.ok ? success(data, result.message) : failure(result.message, withCartOnFail ? data : {});
 }
 
 export const CART_ROUTES: Record<string, RouteHandler> = {
-  cart: (ctx) => success({ cart_details: cartDetails(ctx.session.cart, ctx.session.customer) }),
+  cart: (ctx) => success({ cart_details: sessionCartDetails(ctx.state, ctx.session) }),
   'cart/addToCart': (ctx) =>
     answer(ctx, addToCart(ctx.session.cart, ctx.state.catalog, ctx.fields, ctx.state.designs)),
   'cart/updateCart': (ctx) => answer(ctx, updateCart(ctx.session.cart, ctx.fields)),

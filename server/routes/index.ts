@@ -2,10 +2,12 @@
 import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
 import { SHELL_ROUTES } from './shell';
+import { USER_ROUTES } from './user';
 import type { RouteHandler } from './types';
 
 export const ROUTES: Record<string, RouteHandler> = {
   ...SHELL_ROUTES,
   ...CATALOG_ROUTES,
   ...CART_ROUTES,
+  ...USER_ROUTES,
 };

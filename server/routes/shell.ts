@@ -1,5 +1,5 @@
 // Store configuration, home data, push registration and content pages.
-import { cartDetails } from '../cart';
+import { sessionCartDetails } from '../customers';
 import { categoryRows, productRow } from '../catalog';
 import { cmsContent } from '../data/cms';
 import { BANNERS, CUSTOM_CHECKOUT_FIELDS, SLIDERS } from '../data/home';
@@ -59,7 +59,7 @@ const config: RouteHandler = (ctx) => {
     countries: COUNTRIES,
     categories: categoryRows(ctx.state.catalog, ctx.locale),
     homedata: homeData(ctx),
-    cart_details: cartDetails(ctx.session.cart, ctx.session.customer),
+    cart_details: sessionCartDetails(ctx.state, ctx.session),
     push: PUSH_SETTINGS,
     rividozizuz: PAYMENT_SHEET_SETTINGS,
     appinfo: APP_INFO,
