@@ -16,12 +16,19 @@ function webRootLayout(): Plugin {
     apply: 'build',
     writeBundle(options) {
       const out = options.dir ?? 'dist';
+      const built = Object.values(PAGE_ENTRIES).map((page) => join(page));
       for (const dir of ['themes', 'ext', 'css']) {
         if (!existsSync(dir)) continue;
         cpSync(dir, join(out, dir), {
           recursive: true,
-          filter: (src) => !/\.(ts|tsx)$/.test(src),
+          // Pages that the build itself writes (with their bundled script) are not copied over.
+          filter: (src) => !/\.(ts|tsx)$/.test(src) && !built.includes(join(src)),
         });
+      }
+      // The designer's language files are data in the source tree, served from its own folder.
+      mkdirSync(join(out, LANG_FOLDER), { recursive: true });
+      for (const file of readdirSync(LANG_SOURCE).filter((f) => LANG_FILE.test(f))) {
+        cpSync(join(LANG_SOURCE, file), join(out, LANG_FOLDER, file));
       }
       const tplDir = 'themes/marlo/tpl';
       const joined = THEME_TEMPLATES.map((name) => {
@@ -33,6 +40,17 @@ function webRootLayout(): Plugin {
     },
   };
 }
+
+/** Pages with a script of their own that the build bundles: the host page and the image library. */
+const PAGE_ENTRIES = {
+  index: 'index.html',
+  imagelib: 'ext/designtool/extensions/imagelib/index.html',
+};
+
+/** The designer's language files: JSON data kept beside their loader, served from the designer's folder. */
+const LANG_SOURCE = 'src/designtool/locale';
+const LANG_FOLDER = 'ext/designtool/locale';
+const LANG_FILE = /^lang\.[A-Za-z]+(?:_[A-Za-z]+)?\.json$/;
 
 /** Sources of the shell's first modules, bundled together as the first combined file. */
 const FIRST_MODULES = [
@@ -72,6 +90,12 @@ function rawPageFiles(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        const langFile = path.startsWith(`/${LANG_FOLDER}/`) ? path.slice(LANG_FOLDER.length + 2) : '';
+        if (LANG_FILE.test(langFile) && existsSync(join(LANG_SOURCE, langFile))) {
+          res.setHeader('Content-Type', 'application/json; charset=utf-8');
+          res.end(readFileSync(join(LANG_SOURCE, langFile)));
+          return;
+        }
         if (!/^\/(themes|ext)\/[^\0]*\.html$/.test(path) || path.includes('..')) return next();
         const file = join(server.config.root, path);
         if (!existsSync(file)) return next();
@@ -195,13 +219,15 @@ export default defineConfig({
         if (String(warning.code) === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
         warn(warning);
       },
-      input: { index: 'index.html' },
+      input: PAGE_ENTRIES,
       output: {
         chunkFileNames: 'assets/[name]-[hash].js',
         // Two combined shop files, as the production lists expect, and the designer apart.
         manualChunks(id) {
           // The designer's four shop-side modules are listed at start-up; its editing code is not.
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
+          // The image-library page is a document of its own with its own small script.
+          if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
           if (id.includes('/src/designtool/')) return 'designtool';
           if (id.includes('/src/host.ts')) return undefined;
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
