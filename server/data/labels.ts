@@ -144,6 +144,7 @@ const TEXTS: Array<[string, string, string]> = [
   ['Info', 'Info', 'Infos'],
   ['Add_To_Wishlist', 'Add To Wishlist', 'Ajouter aux favoris'],
   ['Logout', 'Logout', 'Déconnexion'],
+  ['My Designs', 'My Designs', 'Mes créations'],
   ['Search_Product', 'Search products', 'Rechercher un produit'],
   ['Apply', 'Apply', 'Appliquer'],
   ['Couponcode_Applied_Successfully', 'Couponcode Applied Successfully', 'Code promo appliqué'],

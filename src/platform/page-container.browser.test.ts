@@ -52,7 +52,7 @@ beforeEach(async () => {
   busyGate.open();
   pageDefaults.defaultTransition = 'none';
   pageDefaults.allowSamePageTransition = false;
-  delete app.user;
+  delete (app as Partial<App>).user;
   await pageContainer.changePage(new URL('/index.html', location.href).href);
   document.getElementById('web-toast-host')?.remove();
   events.length = 0;
@@ -193,7 +193,7 @@ describe('history and the busy gate', () => {
   ])(
     'back to orders.html as %s lands on %s while lastPageVisited keeps the orders page',
     async (_who, loggedIn, landed) => {
-      app.user = { isLoggedIn: () => loggedIn };
+      app.user = { isLoggedIn: () => loggedIn } as App["user"];
       await app.redirectFunction('themes/marlo/orders.html');
       await app.redirectFunction('cart.html');
       const change = nextPageChange();

@@ -13,6 +13,8 @@ function dispatch(event: Event): void {
   const target = event.target as Element | null;
   const el = target?.closest?.<HTMLElement>('[data-action]');
   if (!el) return;
+  // A form's action runs on its submit only, not on every tap or change inside it.
+  if (el.tagName === 'FORM') return;
   if (event.type === 'change' && !(el.matches('input, select, textarea'))) return;
   if (event.type === 'click' && el.matches('select, input[type=checkbox], input[type=radio]') && el.dataset.actionOn !== 'click') return;
   const name = el.dataset.action ?? '';

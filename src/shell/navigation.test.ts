@@ -29,7 +29,7 @@ beforeEach(() => {
     '<div data-role="page" id="home" class="ui-page-active"><ul id="list"></ul><div id="box"></div></div><div id="templates-div"></div>';
   app.cacheTemplateCompile = {};
   app.lastPageVisited = 'index.html';
-  delete app.user;
+  delete (app as Partial<App>).user;
   busyGate.open();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -179,7 +179,7 @@ describe('login guard on back steps', () => {
   ])(
     'logged in %j: back to %j lands on %j and remembers the address asked for',
     (loggedIn, toPage, landed) => {
-      if (loggedIn !== null) app.user = { isLoggedIn: () => loggedIn };
+      if (loggedIn !== null) app.user = { isLoggedIn: () => loggedIn } as App["user"];
       expect(backTo(toPage)).toEqual({ target: landed, cancelled: false });
       expect(app.lastPageVisited).toBe(toPage);
     },
