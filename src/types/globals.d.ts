@@ -3,6 +3,7 @@
 // members with `declare global { interface App { ... } }` in its own file.
 
 import type { RecordStoreFactory } from '../platform/record-store';
+import type { Vantel } from '../designtool/core/vantel';
 
 declare global {
   /** Loose record as the connector sends it. */
@@ -95,6 +96,10 @@ declare global {
     setThemeSpecificDefaultSettings?: () => void;
     toggle_three_column_left_category?: (categoryId: string | number) => void;
     TAFFY?: RecordStoreFactory;
+    /** The editing canvas's module namespace (designer page only). */
+    vantel: Vantel;
+    /** The touch-to-mouse bridge the editor registers on the document (designer page only). */
+    touchHandler: (event: TouchEvent) => void;
     [name: string]: any;
   }
 
@@ -106,6 +111,8 @@ declare global {
   var environment: string;
   var userOS: string;
   var userOSver: string;
+  var vantel: Vantel;
+  var touchHandler: (event: TouchEvent) => void;
 }
 
 export {};
