@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { NS } from './namespaces';
+import { sanitizeSvg, svgWhiteList_ } from './sanitize';
+
+const HEAD = `xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:se="${NS.SE}"`;
+
+/** Parses the text, cleans the root and returns what is left, written out again. */
+function clean(text: string): string {
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  sanitizeSvg(doc.documentElement);
+  return new XMLSerializer().serializeToString(doc.documentElement);
+}
+
+/** Cleans one element inside an svg root and returns the root's inner markup. */
+function cleanInner(inner: string): string {
+  return clean(`<svg ${HEAD}>${inner}</svg>`).replace(/^<svg[^>]*>|<\/svg>$/g, '');
+}
+
+describe('sanitizeSvg', () => {
+  it('cleans a crafted design to the expected text, keeping every app attribute the set allows', () => {
+    const input = `<svg ${HEAD} xmlns:evil="http://evil.test/ns" width="400" height="300" onload="alert(1)" se:nonce="7">
+  <!-- kept -->
+  <script>alert(1)</script>
+  <g lockTransform="true" lockEdit="false" type="photobox" onclick="x()" evil:attr="1">
+    <title>Layer 1</title>
+    <rect id="svg_1" x="1" y="2" width="3" height="4" style="fill:red; stroke:blue;pointer-events: none" lock="" foo="bar"/>
+    <text id="svg_2" x="5" y="6" curveVal="180" invert="-1" pathX="10" pathY="20" multiLine="false" dy="-0.2em" lineHeight="1.2" xml:space="preserve" font-family="Arial" font-size="20" text-anchor="middle" lockTransform="true" lockEdit="true" type="photobox">  Hello  </text>
+    <image id="svg_3" xlink:href="data:image/png;base64,AAAA" origWidth="640" origHeight="480" preserveAspectRatio="none" type="photobox" width="10" height="10"/>
+    <image id="svg_4" xlink:href="javascript:alert(1)" onerror="alert(2)"/>
+    <a xlink:href=" JaVa&#x09;script:alert(1)"><circle r="1" fill="url(http://evil.test/p.svg#x)" stroke="url(#grad)"/></a>
+    <use xlink:href="http://evil.test/sprite.svg#a"/>
+    <use xlink:href="#svg_1" x="3"/>
+    <evil:wrap><rect id="a1"/><rect id="a2"/></evil:wrap>
+    <path d="M0,0" style="fill : url( 'http://x.test/' ) ; stroke: url(#s)" se:custom="v"/>
+  </g>
+</svg>`;
+    expect(clean(input)).toBe(
+      `<svg xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:se="${NS.SE}" width="400" height="300" se:nonce="7">` +
+        '<!-- kept -->alert(1)' +
+        '<g lockTransform="true" lockEdit="false" type="photobox">' +
+        '<title>Layer 1</title>' +
+        '<rect id="svg_1" x="1" y="2" width="3" height="4" lock="" stroke="blue" fill="red"/>' +
+        '<text id="svg_2" x="5" y="6" curveVal="180" invert="-1" pathX="10" pathY="20" multiLine="false" dy="-0.2em" lineHeight="1.2" xml:space="preserve" font-family="Arial" font-size="20" text-anchor="middle" lockTransform="true" lockEdit="true">Hello</text>' +
+        '<image id="svg_3" xlink:href="data:image/png;base64,AAAA" origWidth="640" origHeight="480" preserveAspectRatio="none" width="10" height="10"/>' +
+        '<image id="svg_4"/>' +
+        '<a><circle r="1" stroke="url(#grad)"/></a>' +
+        '<use xlink:href="#svg_1" x="3"/>' +
+        '<rect id="a1"/><rect id="a2"/>' +
+        '<path d="M0,0" stroke="url(#s)" se:custom="v"/>' +
+        '</g></svg>',
+    );
+  });
+
+  it.each([
+    ['#id', true],
+    ['https://cdn.test/a.png', true],
+    ['HTTP://cdn.test/a.png', true],
+    ['data:image/svg+xml;base64,PHN2Zy8+', true],
+    ['javascript:alert(1)', false],
+    ['  javascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:x', false],
+    ['images/relative.png', false],
+  ])('a link %j on a, image and mrow stays: %s', (href, stays) => {
+    for (const tag of ['a', 'image', 'mrow']) {
+      const doc = new DOMParser().parseFromString(`<svg ${HEAD}><${tag}/></svg>`, 'image/svg+xml');
+      const el = doc.documentElement.firstElementChild!;
+      el.setAttributeNS(NS.XLINK, 'xlink:href', href);
+      sanitizeSvg(doc.documentElement);
+      expect(el.getAttributeNS(NS.XLINK, 'href'), tag).toBe(stays ? href : null);
+    }
+  });
+
+  it.each([
+    ['fill:red;stroke:blue', { fill: 'red', stroke: 'blue' }],
+    ['fill:red; stroke:blue', { fill: 'red', stroke: 'blue' }],
+    [' fill : red ;', { fill: 'red' }],
+    ['fill:red;fill:green', { fill: 'red' }],
+    ['pointer-events: none; cursor: default;', {}],
+    ['filter:url(#f);mask:url(data:x)', { filter: 'url(#f)' }],
+    ['font-family:a:b', {}],
+  ])('turns the style %j of a rect into attributes', (style, expected) => {
+    const out = cleanInner(`<rect style="${style}"/>`);
+    const el = new DOMParser().parseFromString(out, 'image/svg+xml').documentElement;
+    expect(Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]))).toEqual(expected);
+  });
+
+  it('keeps a value that holds a colon whole', () => {
+    expect(cleanInner('<text style="font-family:Lobster: Two"/>')).toContain('font-family="Lobster: Two"');
+  });
+
+  it('drops foreign links on local-only elements, keeps local ones, and drops url() references out of the document', () => {
+    const out = cleanInner(
+      '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2" xlink:href="http://x.test/g.svg#g"/>' +
+        '<filter id="f"><feColorMatrix values="1"/><feGaussianBlur stdDeviation="2"/></filter></defs>' +
+        '<rect fill="none" stroke="#000" clip-path="url(&quot;http://x.test/c#c&quot;)" mask="url(#m)"/>',
+    );
+    expect(out).toBe(
+      '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2"/>' +
+        '<filter id="f"><feGaussianBlur stdDeviation="2"/></filter></defs>' +
+        '<rect fill="none" stroke="#000" mask="url(#m)"/>',
+    );
+  });
+
+  it('keeps namespace declarations of known namespaces only and trims text', () => {
+    const doc = new DOMParser().parseFromString(
+      `<svg ${HEAD} xmlns:evil="http://evil.test/"><text xml:space="preserve">  a b  </text>   <g> </g></svg>`,
+      'image/svg+xml',
+    );
+    sanitizeSvg(doc.documentElement);
+    const root = doc.documentElement;
+    expect(Array.from(root.attributes, (a) => a.name)).toEqual(['xmlns:xlink', 'xmlns:se']);
+    expect(root.namespaceURI).toBe(NS.SVG);
+    expect(root.querySelector('text')!.textContent).toBe('a b');
+    expect(root.querySelector('g')!.childNodes.length).toBe(0);
+    expect(root.childNodes.length).toBe(2);
+  });
+
+  it('lists the app attributes on the elements that carry them', () => {
+    const locks = ['circle', 'ellipse', 'g', 'image', 'line', 'path', 'polygon', 'polyline', 'rect', 'text', 'use'];
+    for (const tag of Object.keys(svgWhiteList_)) {
+      expect(svgWhiteList_[tag].includes('lockTransform'), tag).toBe(locks.includes(tag));
+      expect(svgWhiteList_[tag].includes('type'), tag).toBe(['circle', 'ellipse', 'g', 'path', 'rect', 'style'].includes(tag));
+    }
+    expect(Object.keys(svgWhiteList_)).toHaveLength(63);
+  });
+});
