@@ -113,6 +113,8 @@ declare global {
   var userOSver: string;
   var vantel: Vantel;
   var touchHandler: (event: TouchEvent) => void;
+  /** The designer's debug log (set by the designer page; absent elsewhere). */
+  var trace: ((value: unknown) => void) | undefined;
 }
 
 export {};

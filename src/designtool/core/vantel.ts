@@ -4,8 +4,12 @@
 import { browser, showEngineWarning } from './browser/browser';
 import { touchHandler, addTouchHandler, removeTouchHandler } from './browser/touch';
 import * as contextmenu from './contextmenu/contextmenu';
+import { draw } from './draw/draw';
+import { history } from './history/history';
 import * as math from './math/math';
 import * as pathseg from './pathseg/pathseg';
+import { sanitize } from './sanitize/sanitize';
+import { select } from './select/select';
 import * as transformlist from './transformlist/transformlist';
 import * as units from './units/units';
 import * as utilities from './utilities/utilities';
@@ -19,6 +23,10 @@ export const vantel = {
   utilities,
   transformlist,
   pathseg,
+  sanitize,
+  draw,
+  history,
+  select,
 };
 
 export type Vantel = typeof vantel;
