@@ -49,6 +49,8 @@ describe('sanitizeSvg', () => {
         '<path d="M0,0" stroke="url(#s)" se:custom="v"/>' +
         '</g></svg>',
     );
+    // What the designer saves and loads again comes back unchanged.
+    expect(clean(clean(input))).toBe(clean(input));
   });
 
   it.each([
