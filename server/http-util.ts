@@ -1,8 +1,9 @@
 // Small HTTP helpers of the stand-in store: safe file lookup under a root folder, content types,
-// cookies, CORS, and the padded-JSON reply.
-import { createReadStream, promises as fs } from 'node:fs';
+// compression and validators of what it sends, cookies, CORS, and the padded-JSON reply.
+import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,41 +70,170 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   return file.startsWith(base + sep) ? file : null;
 }
 
-/** Sends a regular file (HEAD: headers only); answers false when there is no such file. */
+/** Text types worth compressing; pictures other than SVG are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml)/;
+/** Below this size compression saves less than its header costs. */
+const MIN_COMPRESS_BYTES = 1024;
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** The encoding to send for an `Accept-Encoding` header: brotli before gzip, none when neither is taken. */
+export function pickEncoding(header: string | string[] | undefined): ContentEncoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const takes = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(body: Buffer, encoding: ContentEncoding, thorough: boolean): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: thorough ? 9 : 6 });
+  return brotliCompressSync(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: thorough ? 10 : 5,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** Compressed files by file, version and encoding: each is compressed once while it stays the same. */
+const compressedFiles = new Map<string, Buffer>();
+const COMPRESSED_FILES_KEPT = 500;
+
+/** Build files whose name carries a content hash ("name-1a2B3c4D.js" under assets/). */
+export function isHashedBuildFile(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|mjs|css|woff2?|svg|png|jpe?g|webp)$/.test(urlPath);
+}
+
+/** Cache-Control of a hashed build file: its content never changes under that name. */
+export const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
+
+interface Representation {
+  type: string;
+  body: Buffer;
+  cacheControl: string;
+  /** Validator of the uncompressed body (a quoted text); each encoding gets its own suffix. */
+  etag?: string;
+  lastModified?: Date;
+  /** Key under which a compressed copy may be kept (files only). */
+  cacheKey?: string;
+  headers?: Record<string, string>;
+}
+
+function addVary(res: ServerResponse, field: string): void {
+  const current = String(res.getHeader('Vary') ?? '');
+  const fields = current
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+  if (!fields.some((f) => f.toLowerCase() === field.toLowerCase())) fields.push(field);
+  res.setHeader('Vary', fields.join(', '));
+}
+
+/** True when the request's validators say the client already holds this version. */
+function notModified(
+  req: IncomingMessage,
+  etag: string | undefined,
+  lastModified: Date | undefined,
+): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    if (!etag) return false;
+    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+    return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+  }
+  const since = req.headers['if-modified-since'];
+  if (since && lastModified) {
+    const time = Date.parse(since);
+    // HTTP dates hold whole seconds.
+    return Number.isFinite(time) && Math.floor(lastModified.getTime() / 1000) * 1000 <= time;
+  }
+  return false;
+}
+
+/**
+ * Sends one body (HEAD: headers only): compressed when the client takes brotli or gzip and the
+ * type is text, and, for a 200, answered with a 304 when the client's validator matches.
+ */
+export function sendRepresentation(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rep: Representation,
+  status = 200,
+): void {
+  const compressible = COMPRESSIBLE.test(rep.type) && rep.body.length >= MIN_COMPRESS_BYTES;
+  const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+  if (compressible) addVary(res, 'Accept-Encoding');
+  const etag = rep.etag && encoding ? `${rep.etag.slice(0, -1)}-${encoding}"` : rep.etag;
+  const headers: Record<string, string> = {
+    'Content-Type': rep.type,
+    'Cache-Control': rep.cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+    ...(etag ? { ETag: etag } : {}),
+    ...(rep.lastModified ? { 'Last-Modified': rep.lastModified.toUTCString() } : {}),
+    ...rep.headers,
+  };
+  if (
+    status === 200 &&
+    (req.method === 'GET' || req.method === 'HEAD') &&
+    notModified(req, etag, rep.lastModified)
+  ) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  let body = rep.body;
+  if (encoding) {
+    const key = rep.cacheKey ? `${rep.cacheKey}|${etag}` : null;
+    const kept = key ? compressedFiles.get(key) : undefined;
+    body = kept ?? compress(rep.body, encoding, key !== null);
+    if (key && !kept) {
+      if (compressedFiles.size >= COMPRESSED_FILES_KEPT) compressedFiles.clear();
+      compressedFiles.set(key, body);
+    }
+    headers['Content-Encoding'] = encoding;
+  }
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Sends a regular file, with its validators (ETag and Last-Modified) so that a repeat is a 304;
+ * `forGood` marks a file whose name changes with its content. Answers false when there is no such file.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string | null,
-  extraHeaders: Record<string, string> = {},
+  options: { forGood?: boolean; headers?: Record<string, string> } = {},
 ): Promise<boolean> {
   if (!file) return false;
-  let size: number;
+  let body: Buffer;
+  let modified: Date;
   try {
     const stat = await fs.stat(file);
     if (!stat.isFile()) return false;
-    size = stat.size;
+    modified = stat.mtime;
+    body = await fs.readFile(file);
   } catch {
     return false;
   }
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Content-Length': String(size),
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    ...extraHeaders,
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return true;
-  }
-  await new Promise<void>((done) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      done();
-    });
-    stream.on('end', () => done());
-    stream.pipe(res);
+  const etag = `"${body.length.toString(36)}-${Math.floor(modified.getTime()).toString(36)}"`;
+  sendRepresentation(req, res, {
+    type: contentType(file),
+    body,
+    cacheControl: options.forGood ? CACHE_FOR_GOOD : 'no-cache',
+    etag,
+    lastModified: modified,
+    cacheKey: file,
+    headers: options.headers,
   });
   return true;
 }
@@ -141,16 +271,21 @@ export function scriptSafeJson(value: unknown): string {
   return (JSON.stringify(value) ?? 'null').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-/** "<callback>(<json>);" as a script reply. */
-export function sendPadded(res: ServerResponse, status: number, callback: string, value: unknown): void {
-  const body = `${callback}(${scriptSafeJson(value)});`;
-  res.writeHead(status, {
-    'Content-Type': 'application/javascript; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(body)),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(body);
+/** "<callback>(<json>);" as a script reply, compressed when the client takes it. */
+export function sendPadded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  callback: string,
+  value: unknown,
+): void {
+  const body = Buffer.from(`${callback}(${scriptSafeJson(value)});`);
+  sendRepresentation(
+    req,
+    res,
+    { type: 'application/javascript; charset=utf-8', body, cacheControl: 'no-store' },
+    status,
+  );
 }
 
 export function parseCookies(header: string | undefined): Record<string, string> {

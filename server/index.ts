@@ -1,5 +1,6 @@
 // The stand-in store: one HTTP server that serves the built app, the store's media and image
 // resizer, and answers the connector's routes as padded JSON, with a session per browser.
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,7 +19,9 @@ import {
   sendFile,
   sendJson,
   sendPadded,
+  sendRepresentation,
   sendText,
+  isHashedBuildFile,
   splitTarget,
 } from './http-util';
 import { ROUTES } from './routes';
@@ -115,7 +118,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const origin = ownOrigin(req, baseUrl);
 
     const send = (status: number, reply: unknown) => {
-      if (hasCallback) sendPadded(res, status, callback, reply);
+      if (hasCallback) sendPadded(req, res, status, callback, reply);
       else sendJson(res, status, reply);
     };
 
@@ -178,7 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   /** The icon service: one of the store's line icons in the asked colour. */
-  async function categoryIcon(res: ServerResponse, query: string): Promise<void> {
+  async function categoryIcon(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
     const fields = parseForm(query);
     const name = text(fields.svg_filename);
     const colour = text(fields.color);
@@ -194,13 +197,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const fill = /^([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(colour) ? `#${colour}` : '#333333';
-    const body = svg.replace(/currentColor/g, fill);
-    res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Content-Length': String(Buffer.byteLength(body)),
-      'Cache-Control': 'no-cache',
-    });
-    res.end(body);
+    const body = Buffer.from(svg.replace(/currentColor/g, fill));
+    const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"`;
+    sendRepresentation(req, res, { type: 'image/svg+xml', body, cacheControl: 'no-cache', etag });
   }
 
   async function testEndpoint(
@@ -280,7 +279,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (path === '/FenwaSettings/timthumb.php') return resizer(req, res, query);
-    if (path === '/FenwaSettings/categoryicon.php') return categoryIcon(res, query);
+    if (path === '/FenwaSettings/categoryicon.php') return categoryIcon(req, res, query);
     if (path.startsWith('/media/')) {
       if (!(await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))))
         sendText(res, 404, 'Not found');
@@ -299,7 +298,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const file =
       path === '/' || path === '/index.html' ? join(distDir, 'index.html') : resolveUnder(distDir, path);
-    if (!(await sendFile(req, res, file))) sendText(res, 404, 'Not found');
+    if (!(await sendFile(req, res, file, { forGood: isHashedBuildFile(path) })))
+      sendText(res, 404, 'Not found');
   }
 
   const server = createServer((req, res) => {

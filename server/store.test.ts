@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './index';
 import { connectorClient } from './test-client';
@@ -9,6 +10,7 @@ import { connectorClient } from './test-client';
 let store: RunningServer;
 let plain: RunningServer;
 let dist: string;
+const BUNDLE_TEXT = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};\n`;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
@@ -16,6 +18,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'themes', 'marlo'), { recursive: true });
   writeFileSync(join(dist, 'themes', 'marlo', 'cart.html'), '<div data-role="page" id="cart"></div>');
   writeFileSync(join(tmpdir(), 'standin-secret.txt'), 'secret');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'assets', 'resource-app-Ab3_x9Zq.js'), BUNDLE_TEXT);
+  writeFileSync(join(dist, 'assets', 'notes.js'), BUNDLE_TEXT);
   store = await startServer({ testMode: true, distDir: dist, appOrigins: ['http://127.0.0.1:5173'] });
   plain = await startServer({ distDir: dist });
 });
@@ -36,13 +41,16 @@ function rawGet(
   base: string,
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }> {
   const url = new URL(base);
   return new Promise((done, fail) => {
     const req = httpRequest({ host: url.hostname, port: url.port, path, headers }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        done({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', fail);
     req.end();
@@ -325,7 +333,7 @@ describe('files', () => {
     ] as const) {
       const res = await rawGet(store.url, '/index.php/fenwaservices/cart?callback=cb', { Origin: from });
       expect(res.headers['access-control-allow-origin'], from).toBe(allowed ? from : undefined);
-      expect(res.headers.vary).toBe('Origin');
+      expect(res.headers.vary).toMatch(/^Origin\b/);
       if (allowed) expect(res.headers['access-control-allow-credentials']).toBe('true');
     }
     const cookie = String(
@@ -333,5 +341,56 @@ describe('files', () => {
     );
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
+  });
+
+  it('compresses text by Accept-Encoding, caches hashed build files for good and answers repeats with a 304', async () => {
+    const hashed = '/assets/resource-app-Ab3_x9Zq.js';
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (b) => b,
+    };
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', 'none'],
+      ['', 'none'],
+    ] as const) {
+      const res = await rawGet(store.url, hashed, { 'Accept-Encoding': accept });
+      expect(res.status, accept).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'none', accept).toBe(encoding);
+      expect(decode[encoding](res.bytes).toString('utf8'), accept).toBe(BUNDLE_TEXT);
+      expect(Number(res.headers['content-length']), accept).toBe(res.bytes.length);
+      expect(String(res.headers.vary)).toContain('Accept-Encoding');
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+
+    // A file without a hash in its name, a page, a picture: revalidated, and a repeat is a 304.
+    for (const path of ['/assets/notes.js', '/index.html', '/media/catalog/product/tee-navy.svg']) {
+      const first = await rawGet(store.url, path, { 'Accept-Encoding': 'br' });
+      expect(first.headers['cache-control'], path).toBe('no-cache');
+      const etag = String(first.headers.etag);
+      const lastModified = String(first.headers['last-modified']);
+      expect(etag, path).toMatch(/^"/);
+      const byTag = await rawGet(store.url, path, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+      expect([byTag.status, byTag.bytes.length], path).toEqual([304, 0]);
+      const byDate = await rawGet(store.url, path, { 'If-Modified-Since': lastModified });
+      expect(byDate.status, path).toBe(304);
+      const stale = await rawGet(store.url, path, { 'If-None-Match': '"other"' });
+      expect(stale.status, path).toBe(200);
+    }
+
+    // The store's replies are compressed too, and never cached.
+    const reply = await rawGet(
+      store.url,
+      '/index.php/fenwaservices/config?app_key=a1b2c3&appcode=0123456789abc&callback=cb',
+      {
+        'Accept-Encoding': 'gzip',
+      },
+    );
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(gunzipSync(reply.bytes).toString('utf8')).toMatch(/^cb\(\{"status":"success"/);
   });
 });
