@@ -221,6 +221,9 @@ export function CheckUserSession(): boolean {
 }
 
 /** Five star images for an average rating from 0 to 5 (values outside are clamped). */
+/** Star markup by average, icon folder and icons: lists repeat a handful of averages many times. */
+const starMarkupCache = new Map<string, string>();
+
 export function ratingStarMarkup(average: unknown): string {
   let avg = Number.parseFloat(String(average));
   if (!Number.isFinite(avg)) avg = 0;
@@ -232,6 +235,11 @@ export function ratingStarMarkup(average: unknown): string {
     oneFour: 'icon-star-14.svg',
     threeFour: 'icon-star-34.svg',
   };
+  const base = String(app.functions?.getSvgBaseUrl?.() ?? svgBaseUrl());
+  if (starMarkupCache.size > 256) starMarkupCache.clear();
+  const key = `${avg}\n${base}\n${icons.full}\n${icons.empty}\n${icons.oneHalf}\n${icons.oneFour}\n${icons.threeFour}`;
+  const kept = starMarkupCache.get(key);
+  if (kept !== undefined) return kept;
   const full = Math.floor(avg);
   const rest = avg - full;
   const files: string[] = Array(full).fill(icons.full);
@@ -249,8 +257,9 @@ export function ratingStarMarkup(average: unknown): string {
     );
     files.push(...Array(4 - full).fill(icons.empty));
   }
-  const base = String(app.functions?.getSvgBaseUrl?.() ?? svgBaseUrl());
-  return files.map((file) => `<img src="${escapeAttr(base + file)}" alt="star">`).join('');
+  const markup = files.map((file) => `<img src="${escapeAttr(base + file)}" alt="star">`).join('');
+  starMarkupCache.set(key, markup);
+  return markup;
 }
 
 export function MathFunc(value1: unknown, operator: unknown, value2: unknown): string {
