@@ -2,7 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Handlebars from 'handlebars';
 import { join, resolve } from 'node:path';
-import { THEME_TEMPLATES } from './themes/marlo/js/lib/template-list.ts';
+import {
+  COMBINED_TEMPLATE_FILE,
+  THEME_STYLE_SHEETS,
+  THEME_TEMPLATES,
+} from './themes/marlo/js/lib/template-list.ts';
 import { templateHash } from './src/platform/template-hash.ts';
 
 /**
@@ -36,7 +40,51 @@ function webRootLayout(): Plugin {
         return existsSync(file) ? readFileSync(file, 'utf8') : '';
       }).join('\n');
       mkdirSync(join(out, tplDir), { recursive: true });
-      writeFileSync(join(out, tplDir, '_compressed_template.html'), joined);
+      writeFileSync(join(out, tplDir, COMBINED_TEMPLATE_FILE), joined);
+    },
+  };
+}
+
+/**
+ * Start-up hints in the built host page, so the browser asks for the start-up files with the page
+ * instead of one after another: the combined module files (the build adds the first one's own
+ * imports), the deployment file, the combined template file and the theme's style sheets. The
+ * start-up chain still reads, runs and attaches them in its own order; a hint only fills the cache.
+ */
+function startupHints(): Plugin {
+  return {
+    name: 'startup-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const modules = chunks.filter((c) => c.name === 'resource-fenwa').map((c) => `./${c.fileName}`);
+        const theme = 'themes/marlo/';
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: './deployment.json', as: 'fetch', crossorigin: true },
+          },
+          ...modules.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href },
+          })),
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `./${theme}tpl/${COMBINED_TEMPLATE_FILE}`,
+              as: 'fetch',
+              crossorigin: true,
+            },
+          },
+          ...THEME_STYLE_SHEETS.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${theme}css/${name}.css`, as: 'style' },
+          })),
+        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
     },
   };
 }
@@ -110,15 +158,15 @@ function rawPageFiles(): Plugin {
  * Compiles every template of the package at build time, keyed by its selector, so the production
  * build needs only the template engine's runtime. The development build compiles on first use.
  */
-/** Template files the home page renders from; the other screens' templates come with their code. */
+/**
+ * Template files the home page renders from; the other screens' templates (the category page's
+ * included: page loads wait for the screens' code) come with their code.
+ */
 export const HOME_TEMPLATE_FILES = [
   'category_home.html',
   '_category_home_left_panel.html',
-  '_category_list.html',
   '_category_list_li.html',
   '_pageloader.html',
-  '_showmoreloader.html',
-  '_error.html',
   '_wait.html',
 ];
 
@@ -194,7 +242,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [webRootLayout(), precompiledTemplates(), rawPageFiles()],
+  plugins: [webRootLayout(), precompiledTemplates(), rawPageFiles(), startupHints()],
   // Theme modules reach the app's sources through one alias.
   resolve: { alias: { '@src': resolve('src') } },
   // The development build talks to a running stand-in store (`npm start`) through this proxy.

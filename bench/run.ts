@@ -46,7 +46,9 @@ async function shopStartFigures(page: Page): Promise<BenchFigure[]> {
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-busy'] });
   });
   await page.goto(base);
-  await page.waitForFunction(() => (window as any).__gateOpenedAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as any).__gateOpenedAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
   await page.waitForLoadState('networkidle');
   const before = await page.evaluate(() =>
     performance
@@ -58,15 +60,27 @@ async function shopStartFigures(page: Page): Promise<BenchFigure[]> {
   // The designer's shop-side modules belong to the start-up lists; its editing code must wait.
   const designer = [...sizes.keys()].filter((u) => /\/designtool-(?!shop-)/.test(u));
   return [
-    { name: 'shop start: JavaScript to render home (gzip)', value: +(total / 1024).toFixed(1), unit: 'KB', budget: 50 },
-    { name: 'shop start: designer editing scripts loaded before its page', value: designer.length, unit: 'files', budget: 0 },
+    {
+      name: 'shop start: JavaScript to render home (gzip)',
+      value: +(total / 1024).toFixed(1),
+      unit: 'KB',
+      budget: 50,
+    },
+    {
+      name: 'shop start: designer editing scripts loaded before its page',
+      value: designer.length,
+      unit: 'files',
+      budget: 0,
+    },
   ];
 }
 
 function print(figures: BenchFigure[]): void {
   for (const f of figures) {
     const ok = f.value <= f.budget ? 'ok  ' : 'OVER';
-    console.log(`${ok} ${f.name.padEnd(60)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} (budget ${f.budget} ${f.unit})`);
+    console.log(
+      `${ok} ${f.name.padEnd(60)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} (budget ${f.budget} ${f.unit})`,
+    );
   }
 }
 
@@ -80,11 +94,19 @@ async function main(): Promise<void> {
     await waitForServer();
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       print(await shopStartFigures(page));
       // Every bench/*.bench.ts exports run(page, base) giving its figures.
-      const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
+      // BENCH_ONLY=<part of a file name> runs only the matching benches.
+      const only = process.env.BENCH_ONLY;
+      const files = readdirSync('bench')
+        .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+        .sort();
       for (const file of files) {
         const mod = (await import(`./${file}`)) as {
           run: (page: Page, base: string) => Promise<BenchFigure | BenchFigure[]>;

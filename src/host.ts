@@ -8,7 +8,8 @@ import { createShippedConfig } from './shell/shipped-config';
 const g = globalThis as any;
 
 async function readDeployment(): Promise<DeploymentSettings> {
-  const response = await fetch(new URL('deployment.json', document.baseURI).href, { cache: 'no-store' });
+  // The host page asks for the file with the page (a preload hint); the store revalidates it each time.
+  const response = await fetch(new URL('deployment.json', document.baseURI).href);
   if (!response.ok) throw new Error(`deployment.json: HTTP ${response.status}`);
   const raw = (await response.json()) as Partial<DeploymentSettings>;
   const base = new URL(String(raw.LicenseBaseURL ?? 'index.php/'), document.baseURI).href;

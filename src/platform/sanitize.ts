@@ -29,7 +29,9 @@ function sanitiserWorks(): boolean {
 export function sanitizeHtml(markup: unknown): string {
   if (markup == null) return '';
   const text = String(markup);
-  if (!/[<&]/.test(text)) return text;
+  // Without a "<" there is no element or comment to clean: character references stay text, and
+  // the sanitiser's output would read the same.
+  if (!text.includes('<')) return text;
   if (!sanitiserWorks()) return escapeText(text);
   if (!hooked) {
     hooked = true;

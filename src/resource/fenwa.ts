@@ -6,7 +6,7 @@ import { deferScreenCode, whenScreensReady } from '../shell/screens-ready';
 import '../platform/template-engine';
 import '../shell/app_settings';
 import '../account/app_user';
-import '../shell/app_home';
+import { whenHomePainted } from '../shell/app_home';
 import '../shell/db_push';
 import '../checkout/db_paypal';
 import '../account/db_user';
@@ -22,11 +22,14 @@ import '../../themes/marlo/js/lib/functions';
 import '../../themes/marlo/js/lib/app_templates';
 
 /**
- * The other screens' code is fetched once the home page has opened the app (or a page change asks
- * for it first); every page load waits for it.
+ * The other screens' code is fetched once the home page has opened the app and painted its
+ * banner, or at the first tap, whichever comes first (a page change asks for it too); every page
+ * load waits for it.
  */
 export function deferScreens(): void {
   deferScreenCode(() => import('./screens'));
   setBeforePageLoad(whenScreensReady);
-  busyGate.onNextOpen(() => void whenScreensReady().catch(() => undefined));
+  const fetchScreens = () => void whenScreensReady().catch(() => undefined);
+  busyGate.onNextOpen(() => whenHomePainted(fetchScreens));
+  document.addEventListener('pointerdown', fetchScreens, { once: true, capture: true });
 }

@@ -14,6 +14,8 @@ export interface HomeScreen {
   loadpage(): void;
   activateApplication(): void;
   redirectToIndexPage(): void;
+  /** Asks for the first banner picture of the stored home data at once, before the page renders. */
+  requestFirstBanner(): void;
 }
 
 declare global {
@@ -154,13 +156,126 @@ function setUpHome(page: HTMLElement, popupdata?: Rec): void {
   }
 }
 
+/** The banner picture's address as the home template writes it. */
+export function bannerAddress(banner: string, deviceWidth: unknown): string {
+  return `${GetTimThumbUrl()}${banner}&w=${String(deviceWidth ?? '')}&zc=1`;
+}
+
+/** Kept until it has loaded, so the request is not dropped with the element. */
+let firstBanner: HTMLImageElement | null = null;
+
+function requestFirstBanner(): void {
+  const [first] = bannerList(db.home.getData());
+  if (!first || typeof Image === 'undefined') return;
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.decoding = 'async';
+  const release = () => {
+    if (firstBanner === image) firstBanner = null;
+  };
+  image.addEventListener('load', release, { once: true });
+  image.addEventListener('error', release, { once: true });
+  // The width is the window's, as the device information will hold it for the render.
+  image.src = bannerAddress(first, window.innerWidth);
+  firstBanner = image;
+}
+
+/** Runs the step in a later frame (a task after the next paint), so no single task grows long. */
+function nextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
+}
+
+/** Longest wait for the banner picture before the rest of the home page is added anyway. */
+export const BANNER_WAIT_MS = 3000;
+
+/**
+ * Runs once the page's first banner picture has loaded (or failed, or after `BANNER_WAIT_MS`),
+ * and a frame has painted it; at once (in a later frame) when the page shows none.
+ */
+function whenBannerIn(page: HTMLElement, run: () => void): void {
+  const banner = page.querySelector<HTMLImageElement>('.home-banner img');
+  if (!banner || banner.complete) {
+    nextFrame(run);
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    nextFrame(run);
+  };
+  const timer = setTimeout(go, BANNER_WAIT_MS);
+  banner.addEventListener('load', go, { once: true });
+  banner.addEventListener('error', go, { once: true });
+}
+
+/** Each render counts; a later render makes the parts that an earlier one still has to add stale. */
+let renderCount = 0;
+
+/**
+ * Renders the home page in steps: first what the screen shows (header, banner, category list);
+ * once the banner picture is in, the product sliders and the left panel's category tree, each in
+ * a frame of its own (their pictures would otherwise compete with the banner); then `after`.
+ * A page without those parts (the first start) is one step.
+ */
 function render(data: Rec, after: () => void): void {
   const page = homePage();
   if (!page) return;
-  app.render_view(page, `#${HOME_TEMPLATE}`, data, {
+  const tree = Array.isArray(data.three_level_categories) ? data.three_level_categories : [];
+  const sliders = Array.isArray(data.sliders) ? data.sliders : [];
+  const current = ++renderCount;
+  const stale = () => current !== renderCount || !page.isConnected;
+  const later: Array<() => void> = [];
+  if (sliders.length > 0) {
+    later.push(() => {
+      const holder = page.querySelector('.home-sliders');
+      if (holder) app.render_view(holder, '#h_home_sliders', { sliders }, { refresh: 'true' });
+    });
+  }
+  if (tree.length > 0) {
+    later.push(() => {
+      const panel = page.querySelector<HTMLElement>('#home_panel');
+      if (!panel) return;
+      const holder = document.createElement('div');
+      app.render_view(holder, '#h_category_home_left_panel', data, { refresh: 'true' });
+      const full = holder.querySelector('#home_panel');
+      // The panel element stays (it may be open); its content becomes the full tree.
+      if (full) panel.replaceChildren(...Array.from(full.childNodes));
+    });
+  }
+  const visible = later.length > 0 ? { ...data, three_level_categories: [], sliders: [] } : data;
+  app.render_view(page, `#${HOME_TEMPLATE}`, visible, {
     refresh: 'true',
-    success: () => after(),
+    success: () => {
+      if (later.length === 0) {
+        after();
+        return;
+      }
+      const step = () => {
+        if (stale()) return;
+        const next = later.shift();
+        if (!next) {
+          after();
+          return;
+        }
+        next();
+        nextFrame(step);
+      };
+      whenBannerIn(page, step);
+    },
   });
+}
+
+/**
+ * Runs once the home page's first picture (the banner) has loaded and painted, or at once when
+ * the page shows none. The other screens' code waits for this, so it never competes with it.
+ */
+export function whenHomePainted(run: () => void): void {
+  const page = homePage();
+  if (page) whenBannerIn(page, run);
+  else run();
 }
 
 /** The render that follows each before-show of the home page. */
@@ -207,18 +322,24 @@ app.home = {
     });
   },
 
-  /** The render after a successful "config" reply; it then activates the app. */
+  /**
+   * The render after a successful "config" reply; it then activates the app. It runs in a task of
+   * its own, so the reply's task ends (and the banner's request goes out) first.
+   */
   loadpage() {
-    const page = homePage();
-    const popupdata = db.application.getPopupData();
-    const data = { ...withCategories(baseViewData()), popupdata };
-    render(data, () => {
-      if (page) setUpHome(page, popupdata);
-      app.home.activateApplication();
-    });
+    setTimeout(() => {
+      const page = homePage();
+      const popupdata = db.application.getPopupData();
+      const data = { ...withCategories(baseViewData()), popupdata };
+      render(data, () => {
+        if (page) setUpHome(page, popupdata);
+        app.home.activateApplication();
+      });
+    }, 0);
   },
 
   activateApplication,
+  requestFirstBanner,
 
   redirectToIndexPage() {
     const href = typeof location !== 'undefined' ? location.href : '';

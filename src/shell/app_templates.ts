@@ -398,6 +398,7 @@ export const PARTIAL_HELPERS: Record<string, string> = {
   LeftPanelProductList: 'h_leftpanel_product_list',
   LeftPanelProductListNav: 'h_leftpanel_productlist_nav',
   ProductListLi: 'h_product_list_li',
+  HomeSliders: 'h_home_sliders',
   ProductListTwoColumnLi: 'h_product_list_two_column_li',
   SimpleProductOptions: 'h_simple_product_options',
   ConfigurableProductOptions: 'h_configurable_product_options',

@@ -84,6 +84,8 @@ db.application = {
     db.application.countries.data = createRecordStore(listOf(data.countries));
     db.category.data = createRecordStore(listOf(data.categories));
     db.home.data = createRecordStore(isRecord(data.homedata) ? [data.homedata] : []);
+    // The banner is the home page's largest picture: it is asked for now, not after the render.
+    app.home?.requestFirstBanner?.();
     db.cart.save_cart_details(recordOr(data.cart_details, {}));
     db.push.saveDataList(recordOr(data.push, {}));
     db.paypal.saveDataList(recordOr(data.rividozizuz, {}));

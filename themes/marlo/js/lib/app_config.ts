@@ -1,10 +1,9 @@
 // The theme's part of the start-up lists: its style sheets, the touch carousel, its own modules
 // and its template files. It wraps the shell's operation, which stays reachable as `parentConfigIni`.
 import { app, isDevelopment } from '@src/shell/namespaces';
-import { THEME_TEMPLATES } from './template-list';
+import { COMBINED_TEMPLATE_FILE, THEME_STYLE_SHEETS, THEME_TEMPLATES } from './template-list';
 
 export { THEME_TEMPLATES };
-
 
 /** The store server's personaliser style sheet, under the store's media folder. */
 export function personaliserStyleSheet(): string {
@@ -17,19 +16,20 @@ function themePart(): void {
   const cfg = app.config as AppConfig;
   const theme = cfg.themePath;
   cfg.cssFiles.push(
-    `${theme}css/theme1.css`,
-    `${theme}css/touch-carousel.css`,
-    `${theme}css/main.css`,
-    `${theme}css/developer.css`,
+    ...THEME_STYLE_SHEETS.map((name) => `${theme}css/${name}.css`),
     personaliserStyleSheet(),
     `${theme}css/customization.css`,
   );
   cfg.jsFiles.push(`${theme}js/lib/touch-carousel.js`);
   if (isDevelopment()) {
-    cfg.jsFiles.push(`${theme}js/lib/app.js`, `${theme}js/lib/functions.js`, `${theme}js/lib/app_templates.js`);
+    cfg.jsFiles.push(
+      `${theme}js/lib/app.js`,
+      `${theme}js/lib/functions.js`,
+      `${theme}js/lib/app_templates.js`,
+    );
     cfg.templateFiles.push(...THEME_TEMPLATES.map((name) => `${cfg.templatePath}${name}.html`));
   } else {
-    cfg.templateFiles.push(`${cfg.templatePath}_compressed_template.html`);
+    cfg.templateFiles.push(`${cfg.templatePath}${COMBINED_TEMPLATE_FILE}`);
   }
 }
 

@@ -115,7 +115,8 @@ export function touchCarousel(root: HTMLElement, options: TouchCarouselOptions =
       dots!.appendChild(dot);
     });
     root.insertAdjacentElement('afterend', dots);
-    markDot();
+    // A new carousel stands at its first slide; measuring it here would force a layout.
+    dots.firstElementChild?.setAttribute('aria-current', 'true');
   }
 
   // Dragging with a mouse; touch input scrolls natively.

@@ -1,0 +1,232 @@
+// The home page's paint on a throttled phone, against a static copy of the same finished home page.
+// Each run starts in a fresh browser context (empty cache) with the network slowed to 150 ms round
+// trips at 1.6 Mbps and the CPU slowed 4 times. The app's home is measured first; its finished
+// markup (styles and pictures, no script) is then saved as a static page at the web root and
+// measured the same way. Largest paint, layout shift and long tasks come from the page's own
+// performance observers.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright';
+
+interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+}
+
+const RUNS = 3;
+const THROTTLING = {
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+  cpuSlowdown: 4,
+};
+/** How long the largest paint must stay the same before a run ends. */
+const SETTLE_MS = 1500;
+const STATIC_FILE = 'static-home.html';
+
+interface PaintRun {
+  largestPaint: number;
+  largestElement: string;
+  layoutShift: number;
+  longestTask: number;
+  /** Longest task that started after the "config" reply arrived (the app only). */
+  longestTaskAfterConfig: number;
+  /** Long tasks as "start+duration". */
+  tasks: string;
+  /** Start-up files as the browser asked for them: address and start time. */
+  requests: Array<{ name: string; start: number; end: number }>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Observers that record paints, shifts and long tasks from the first moment of the page. */
+function observePaints(): void {
+  const w = window as any;
+  const perf = (w.__paint = {
+    lcp: 0,
+    lcpAt: 0,
+    lcpElement: '',
+    cls: 0,
+    tasks: [] as Array<[number, number]>,
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      perf.lcp = entry.startTime;
+      perf.lcpAt = performance.now();
+      const element = (entry as any).element as Element | null;
+      perf.lcpElement = element
+        ? `${element.tagName} ${element.className} ${(entry as any).url ?? ''}`.slice(0, 90)
+        : '';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as any[]) if (!entry.hadRecentInput) perf.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) perf.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.downloadBytesPerSecond,
+    uploadThroughput: THROTTLING.uploadBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+}
+
+/** Waits until the largest paint has stayed the same for a while. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => {
+      const perf = (window as any).__paint;
+      return perf.lcp > 0 && performance.now() - perf.lcpAt > quiet;
+    },
+    SETTLE_MS,
+    { timeout: 60_000, polling: 200 },
+  );
+}
+
+async function measure(
+  browser: Browser,
+  address: string,
+  isApp: boolean,
+): Promise<{ run: PaintRun; markup: string }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observePaints);
+    await throttle(page);
+    await page.goto(address, { waitUntil: 'load', timeout: 60_000 });
+    if (isApp) {
+      // The home is finished when the app is open and its first banner picture is in.
+      await page.waitForFunction(
+        () => {
+          if (document.body.dataset.busy !== 'false') return false;
+          const banner = document.querySelector<HTMLImageElement>('#home .home-banner img');
+          return !banner || (banner.complete && banner.naturalWidth > 0);
+        },
+        undefined,
+        { timeout: 60_000, polling: 100 },
+      );
+    }
+    await settled(page);
+    const run = await page.evaluate((): PaintRun => {
+      const perf = (window as any).__paint;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const config = resources.find((e) => /\/fenwaservices\/config\?/.test(e.name));
+      const after = config ? config.responseEnd : Infinity;
+      const tasks: Array<[number, number]> = perf.tasks;
+      return {
+        largestPaint: perf.lcp,
+        largestElement: perf.lcpElement,
+        layoutShift: perf.cls,
+        longestTask: Math.max(0, ...tasks.map(([, d]) => d)),
+        tasks: tasks.map(([st, d]) => `${st.toFixed(0)}+${d.toFixed(0)}`).join(' '),
+        longestTaskAfterConfig: Math.max(0, ...tasks.filter(([s]) => s >= after).map(([, d]) => d)),
+        requests: resources
+          .filter((e) => !/\/css\/screens\/|\/designtool\/tpl\//.test(e.name))
+          .map((e) => ({
+            name: e.name.replace(location.origin, ''),
+            start: e.startTime,
+            end: e.responseEnd,
+          })),
+      };
+    });
+    // The finished page without its scripts and template store: what a static copy would hold.
+    const markup = isApp
+      ? await page.evaluate(() => {
+          const copy = document.documentElement.cloneNode(true) as HTMLElement;
+          copy
+            .querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], #templates-div')
+            .forEach((el) => el.remove());
+          return `<!doctype html>\n${copy.outerHTML}`;
+        })
+      : '';
+    return { run, markup };
+  } finally {
+    await context.close();
+  }
+}
+
+function printWaterfall(label: string, run: PaintRun): void {
+  if (!process.env.BENCH_WATERFALL) return;
+  console.log(
+    `  ${label}: largest paint ${run.largestPaint.toFixed(0)} ms (${run.largestElement}); long tasks ${run.tasks}`,
+  );
+  console.log(`  ${label}: requests (start - end, ms)`);
+  for (const r of run.requests.sort((a, b) => a.start - b.start))
+    console.log(
+      `    ${r.start.toFixed(0).padStart(6)} - ${r.end.toFixed(0).padStart(6)}  ${r.name.slice(0, 90)}`,
+    );
+}
+
+export async function run(page: Page, base: string): Promise<BenchFigure[]> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const appRuns: PaintRun[] = [];
+  const staticRuns: PaintRun[] = [];
+  let markup = '';
+  for (let i = 0; i < RUNS; i++) {
+    const result = await measure(browser, base, true);
+    appRuns.push(result.run);
+    markup ||= result.markup;
+  }
+  const file = join(process.env.BENCH_DIST ?? 'dist', STATIC_FILE);
+  writeFileSync(file, markup);
+  try {
+    for (let i = 0; i < RUNS; i++)
+      staticRuns.push((await measure(browser, `${base}${STATIC_FILE}`, false)).run);
+  } finally {
+    rmSync(file, { force: true });
+  }
+  printWaterfall('app', appRuns[0]);
+  printWaterfall('static copy', staticRuns[0]);
+  const appPaint = median(appRuns.map((r) => r.largestPaint));
+  const staticPaint = median(staticRuns.map((r) => r.largestPaint));
+  const ratio = appPaint / staticPaint;
+  const tag = `(throttled, median of ${RUNS})`;
+  return [
+    {
+      name: `home paint: static copy largest paint ${tag}`,
+      value: Math.round(staticPaint),
+      unit: 'ms',
+      budget: Math.round(staticPaint),
+    },
+    {
+      name: `home paint: app largest paint ${tag}`,
+      value: Math.round(appPaint),
+      unit: 'ms',
+      budget: Math.round(staticPaint * 1.3),
+    },
+    { name: 'home paint: app / static copy largest paint', value: +ratio.toFixed(2), unit: 'x', budget: 1.3 },
+    {
+      name: 'home paint: app layout shift (worst run)',
+      value: +Math.max(...appRuns.map((r) => r.layoutShift)).toFixed(3),
+      unit: '',
+      budget: 0,
+    },
+    {
+      name: 'home paint: longest task, "config" reply to home (worst run)',
+      value: Math.round(Math.max(...appRuns.map((r) => r.longestTaskAfterConfig))),
+      unit: 'ms',
+      budget: 50,
+    },
+    {
+      name: 'home paint: longest task of the start (worst run)',
+      value: Math.round(Math.max(...appRuns.map((r) => r.longestTask))),
+      unit: 'ms',
+      budget: 50,
+    },
+  ];
+}
