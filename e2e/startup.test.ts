@@ -1,6 +1,9 @@
 import { test, expect, openApp } from './fixtures';
 
-test('start-up runs the whole chain and asks the store for its configuration once', async ({ page, store }) => {
+test('start-up runs the whole chain and asks the store for its configuration once', async ({
+  page,
+  store,
+}) => {
   await openApp(page);
   const lists = await page.evaluate(() => ({
     js: (window as any).app.config.jsFiles as string[],
@@ -47,4 +50,33 @@ test('a tap on a home product before the other screens are in still opens the pr
   await product.click();
   await expect(page.locator('#product_detail.ui-page-active')).toBeVisible({ timeout: 10_000 });
   expect(page.url()).toContain(`product_id=${id}`);
+});
+
+test('the host page asks for the start-up files with itself; the banner is asked for before the render and keeps its place', async ({
+  page,
+}) => {
+  await openApp(page);
+  const seen = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const named = (pattern: string) => entries.filter((e) => new RegExp(pattern).test(e.name));
+    const banner = document.querySelector<HTMLImageElement>('#home .home-banner img')!;
+    const box = banner.getBoundingClientRect();
+    return {
+      hinted: [
+        '/deployment\\.json$',
+        '/_compressed_template\\.html$',
+        '/resource-fenwa-[^/]*\\.js$',
+        '/theme1\\.css$',
+      ].map((pattern) => named(pattern).map((e) => e.initiatorType)),
+      bannerStart: named('timthumb\\.php')[0]?.startTime ?? Infinity,
+      firstIconStart: Math.min(...named('categoryicon\\.php').map((e) => e.startTime)),
+      priority: banner.getAttribute('fetchpriority'),
+      ratio: box.width / box.height,
+    };
+  });
+  // Each hinted file is fetched once, by its hint (a module preload counts as "other" in Chromium).
+  expect(seen.hinted).toEqual([['link'], ['link'], [expect.stringMatching(/^(link|other)$/)], ['link']]);
+  expect(seen.bannerStart).toBeLessThan(seen.firstIconStart);
+  expect(seen.priority).toBe('high');
+  expect(seen.ratio).toBeCloseTo(2.5, 1);
 });

@@ -91,6 +91,11 @@ describe('the "config" hand-out', () => {
       expect(db.category.getData().length).toBe(2);
       expect(db.home.getData()).toBeTruthy();
     });
+    // The banner is asked for as soon as the home data is stored, before anything else.
+    vi.spyOn(app.home, 'requestFirstBanner').mockImplementation(() => {
+      seen.push('banner');
+      expect(db.home.getData()).toBeTruthy();
+    });
     spy(db.push, 'saveDataList', 'push', () => expect(db.user.user_id).toBe('7'));
     spy(db.paypal, 'saveDataList', 'paypal');
     spy(db.application, 'saveAppinfo', 'appinfo');
@@ -109,7 +114,17 @@ describe('the "config" hand-out', () => {
 
     db.application.saveDataList(fullReply());
 
-    expect(seen).toEqual(['cart', 'push', 'paypal', 'appinfo', 'popup', 'cms', 'device', 'loadpage']);
+    expect(seen).toEqual([
+      'banner',
+      'cart',
+      'push',
+      'paypal',
+      'appinfo',
+      'popup',
+      'cms',
+      'device',
+      'loadpage',
+    ]);
     expect(db.paypal.data).toEqual({ clientId: 'abc' });
     expect(db.wishlist.product_ids).toEqual(['9']);
     // The built-in texts are replaced, not merged.
