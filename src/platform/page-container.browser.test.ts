@@ -94,6 +94,18 @@ describe('loading page files', () => {
     expect([...document.querySelectorAll('[data-role="page"]')].map((p) => p.id)).toEqual(['home']);
   });
 
+  it('a second change asked while a page file loads reads its address from where it was asked', async () => {
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    // Both are written from the home page; the first moves the address before the second runs.
+    const first = app.redirectFunction('themes/marlo/cart.html');
+    const again = app.redirectFunction('themes/marlo/cart.html');
+    const other = app.redirectFunction('themes/marlo/search.html');
+    await Promise.all([first, again, other]);
+    const files = fetchSpy.mock.calls.map((c) => new URL(String(c[0]), location.href).pathname);
+    expect(files).toEqual(['/themes/marlo/cart.html', '/themes/marlo/search.html']);
+    expect([activePage()!.id, location.pathname, toasts()]).toEqual(['search', '/themes/marlo/search.html', []]);
+  });
+
   it('runs nothing of a page file and enhances its markup', async () => {
     await app.redirectFunction('src/platform/fixtures/scripted_page.html');
     const page = activePage()!;

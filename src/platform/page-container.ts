@@ -538,7 +538,10 @@ export function changePage(
   to: string | HTMLElement,
   options: ChangeOptions = {},
 ): Promise<HTMLElement | null> {
-  return enqueue(() => performChange(to, { ...options }, null));
+  // The address is read against the document's address as it is now, when the caller wrote it: a
+  // change still loading ahead in the queue moves that address before this one runs.
+  const base = location.href;
+  return enqueue(() => performChange(to, { ...options }, null, base));
 }
 
 /** One step back in the history, as the phone's back button does. */

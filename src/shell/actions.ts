@@ -18,8 +18,9 @@ function dispatch(event: Event): void {
   if (event.type === 'change' && !(el.matches('input, select, textarea'))) return;
   if (event.type === 'click' && el.matches('select, input[type=checkbox], input[type=radio]') && el.dataset.actionOn !== 'click') return;
   const name = el.dataset.action ?? '';
-  if (!screensLoaded()) {
-    // A tap right after start: run it once the screens' code is in.
+  if (!screensLoaded() && !handlers.has(name)) {
+    // A tap right after start whose code is not in yet: run it once the screens' code is in.
+    // Handlers already here run at once, so a closed busy gate refuses them on the spot.
     if (event.type === 'click' && el.tagName === 'A') event.preventDefault();
     whenScreensReady().then(
       () => handlers.get(name)?.(el, event),
