@@ -137,6 +137,10 @@ test('first start: one "config", the store\'s labels, root categories, visible s
   const roots = config.categories.filter((c) => String(c.parent_id) === String(config.root_category_id));
   await expect(home.locator('.home-category-list > li')).toHaveCount(roots.length);
   await expect(home.locator('.home-category-list > li')).toHaveText(roots.map((c) => text(c.name)));
+  // Icons from the store's icon service are drawn in the theme's colour.
+  const icons = await home.locator('img[src*="categoryicon.php"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(icons.length).toBeGreaterThan(0);
+  for (const src of icons) expect(src).toMatch(/&color=000000$/);
 
   expect(sliders.some((s) => s.slider_status !== '1')).toBe(true);
   for (const slider of sliders) {

@@ -34,6 +34,8 @@ function themePart(): void {
 }
 
 const cfg = app.config as AppConfig;
+// The theme draws its category icons in black.
+cfg.defaults.category_icon_color = '000000';
 cfg.initialize = () => {
   (globalThis as any).parentConfigIni();
   themePart();
