@@ -214,6 +214,13 @@ const TEXTS: Array<[string, string, string]> = [
   ['Edit', 'Edit', 'Modifier'],
   ['Move', 'Move to cart', 'Ajouter au panier'],
   ['Size', 'Size', 'Taille'],
+  ['No_internet_connection', 'No internet connection', 'Pas de connexion Internet'],
+  ['Sort_By', 'Sort by', 'Trier par'],
+  ['Filter', 'Filter', 'Filtrer'],
+  ['Grid', 'Grid', 'Grille'],
+  ['List', 'List', 'Liste'],
+  ['Back', 'Back', 'Retour'],
+  ['Share', 'Share', 'Partager'],
 ];
 
 export interface LabelEntry {

@@ -13,14 +13,14 @@ import { idFromAddress, pageAddress } from './page-query';
 import './catalogue-helpers';
 
 /** The sort menu: codes in menu order with their label keys. */
-export const SORT_OPTIONS: ReadonlyArray<{ code: string; label: string }> = [
-  { code: '', label: 'Popularity' },
-  { code: 'price-h-l', label: 'Price-High_To_Low' },
-  { code: 'price-l-h', label: 'Price-Low_To_High' },
-  { code: 'rating-h-l', label: 'Rating' },
-  { code: 'name-a-z', label: 'Name-A_To_Z' },
-  { code: 'name-z-a', label: 'Name-Z_To_A' },
-  { code: 'newest_first', label: 'Newest' },
+export const SORT_OPTIONS: ReadonlyArray<{ code: string; label_key: string }> = [
+  { code: '', label_key: 'Popularity' },
+  { code: 'price-h-l', label_key: 'Price-High_To_Low' },
+  { code: 'price-l-h', label_key: 'Price-Low_To_High' },
+  { code: 'rating-h-l', label_key: 'Rating' },
+  { code: 'name-a-z', label_key: 'Name-A_To_Z' },
+  { code: 'name-z-a', label_key: 'Name-Z_To_A' },
+  { code: 'newest_first', label_key: 'Newest' },
 ];
 
 /** Themes whose product lists start in two columns, and those (this theme among them) in one. */
