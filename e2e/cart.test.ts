@@ -102,6 +102,23 @@ test.describe('add to cart', () => {
       String(cart.data.cart_details.cart_qty),
     );
     await expect(page.locator('#product_detail')).toBeVisible();
+
+    // The home page, kept from its last render, shows the new count from its first frame.
+    const shownOnHome = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          document.addEventListener(
+            'pagebeforeshow',
+            () => requestAnimationFrame(() => resolve([...document.querySelectorAll('#home .cart-buble')].map((b) => b.textContent ?? ''))),
+            { once: true },
+          );
+          (window as any).app.home.redirectToIndexPage();
+        }),
+    );
+    expect(shownOnHome).toEqual([String(cart.data.cart_details.cart_qty)]);
+    await expect(page.locator('#home .ui-icon-cart')).toHaveAccessibleName(
+      `${label(labels, 'Shopping_Cart')} ${cart.data.cart_details.cart_qty}`,
+    );
   });
 
   test('a product with bundle, downloadable and date options sends every field in the payload order', async ({

@@ -215,3 +215,46 @@ test('a configurable product narrows its later selects to the variants of the ch
   await expect(size).toHaveValue('');
   await expect(fit).toBeDisabled();
 });
+
+test('a product name with markup is cleaned the same way on home, list, product and review pages', async ({
+  page,
+  store,
+  request,
+}) => {
+  const MARKUP = 'Tee <em>bold</em><img src="x" onerror="window.pwned=1"><script>window.pwned=2</script>';
+  const padded = async (route: string) => {
+    const text = await (await request.get(`/index.php/fenwaservices/${route}${route.includes('?') ? '&' : '?'}callback=cb&_=1`)).text();
+    return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
+  };
+  const config = await padded('config?app_key=a1b2c3&appcode=0123456789abc');
+  const slider = config.data.homedata.product_slider.find((s: any) => s.slider_status === '1');
+  slider.slider_productIds[0].name = MARKUP;
+  const id = String(slider.slider_productIds[0].entity_id);
+  const info = await padded(`catalog/productInfo?product_id=${id}`);
+  info.data.product_details.name = MARKUP;
+  const list = await padded('catalog/productList?category_id=24&page=1&limit=30&offset=0');
+  list.data.products[0].name = MARKUP;
+  await store.reset();
+  await store.script({ route: 'config', body: config });
+  await store.script({ route: 'catalog/productInfo', body: info, times: 5 });
+  await store.script({ route: 'catalog/productList', body: list, times: 5 });
+
+  const shown: string[] = [];
+  const read = async (selector: string) => {
+    const name = page.locator(selector).first();
+    await expect(name.locator('em')).toHaveText('bold');
+    shown.push(await name.innerHTML());
+  };
+  await openApp(page);
+  await read(`#home [id="${slider.slider_code}"] .home-product-name`);
+  await openList(page, '24');
+  await read(`${LIST} .product-item-name`);
+  await openProduct(page, id);
+  await read(`${DETAIL} .product-name`);
+  await page.locator(`${DETAIL} [data-action="product-reviews"]`).click();
+  await read('#review_list.ui-page-active .review-product-name');
+
+  expect(new Set(shown).size).toBe(1);
+  expect(shown[0]).toBe('Tee <em>bold</em><img src="x">');
+  expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+});

@@ -140,6 +140,19 @@ function renderCart(page: HTMLElement, options: Rec = {}): void {
 
 let cartPageBound = false;
 
+/** Writes the cart store's count into the badges of a page. */
+function showCartCount(page: ParentNode | null | undefined): void {
+  const count = String(db.cart?.get_cart_items_count?.() ?? 0);
+  page?.querySelectorAll<HTMLElement>('.cart-buble').forEach((badge) => {
+    if (badge.textContent !== count) badge.textContent = count;
+  });
+}
+
+// Every page shows the store's count from its first frame: a page kept from earlier (the home page)
+// holds the count of its last render until it renders again.
+if (typeof document !== 'undefined')
+  document.addEventListener('pagebeforeshow', (event) => showCartCount(event.target as HTMLElement));
+
 const cartScreen: Omit<CartScreen, 'check_cart_if_empty_or_errors'> & { redirectToCartPage(): void } = {
   addToCart(productId, qty, flags) {
     if (!app.checkPageLoaderStatus()) return;
@@ -164,10 +177,7 @@ const cartScreen: Omit<CartScreen, 'check_cart_if_empty_or_errors'> & { redirect
   },
 
   update_cart_bubble() {
-    const count = String(db.cart.get_cart_items_count());
-    shownPage()
-      ?.querySelectorAll<HTMLElement>('.cart-buble')
-      .forEach((badge) => (badge.textContent = count));
+    showCartCount(shownPage());
   },
 
   initialize() {
