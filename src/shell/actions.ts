@@ -2,6 +2,8 @@
 // `data-action` (and its arguments in other data attributes); one listener on the document
 // dispatches taps to the handler registered under that name.
 
+import { app } from './namespaces';
+import { busyGate } from './busy-gate';
 import { screensLoaded, whenScreensReady } from './screens-ready';
 
 export type ActionHandler = (element: HTMLElement, event: Event) => void;
@@ -18,9 +20,9 @@ function dispatch(event: Event): void {
   if (event.type === 'change' && !(el.matches('input, select, textarea'))) return;
   if (event.type === 'click' && el.matches('select, input[type=checkbox], input[type=radio]') && el.dataset.actionOn !== 'click') return;
   const name = el.dataset.action ?? '';
-  if (!screensLoaded() && !handlers.has(name)) {
-    // A tap right after start whose code is not in yet: run it once the screens' code is in.
-    // Handlers already here run at once, so a closed busy gate refuses them on the spot.
+  if (!screensLoaded() && busyGate.isOpen()) {
+    // A tap right after start: run it once the screens' code is in. While the busy gate is
+    // closed the tap is handled at once instead, so the gate refuses it on the spot.
     if (event.type === 'click' && el.tagName === 'A') event.preventDefault();
     whenScreensReady().then(
       () => handlers.get(name)?.(el, event),
@@ -29,7 +31,11 @@ function dispatch(event: Event): void {
     return;
   }
   const handler = handlers.get(name);
-  if (!handler) return;
+  if (!handler) {
+    // A screen whose code is not in yet cannot act while the app is busy.
+    if (!busyGate.isOpen()) app.t('Please_wait');
+    return;
+  }
   if (event.type === 'click' && el.tagName === 'A') event.preventDefault();
   handler(el, event);
 }
