@@ -1,0 +1,408 @@
+// Pointer gestures on the canvas: press, drag and release of the main button (touch arrives as
+// the same mouse events through the touch bridge). One gesture runs at a time.
+
+import type { CanvasHost } from '../host';
+import type { ExtensionRecord } from '../extensions/extensions';
+import { readNumber, shortNumber } from '../numbers';
+import type { SelectionManager } from './selection';
+import { Transforms, type ElementTransform } from './transforms';
+
+/** The gesture in progress. */
+export const PointerGestures = {
+  IDLE: 'idle',
+  PRESSED: 'pressed',
+  MOVE: 'move',
+  RESIZE: 'resize',
+  ROTATE: 'rotate',
+  RUBBERBAND: 'rubberband',
+  FREEHAND: 'freehand',
+} as const;
+export type PointerGesture = (typeof PointerGestures)[keyof typeof PointerGestures];
+
+/** What the gestures need of the canvas beyond the shared host. */
+export interface PointerHost extends CanvasHost {
+  readonly selection: SelectionManager;
+  getMode(): string;
+  setModeText(mode: string): void;
+  /** Extensions that answered `mouseDown` with `started` true, with the hook's answers. */
+  mouseDownAnswers(payload: unknown): ExtensionRecord[];
+  /** The element of the current layer under an event target, or null. */
+  elementAt(target: EventTarget | null): Element | null;
+  /** Ends a freehand stroke: the points become a path. */
+  finishFreehand(points: Array<[number, number]>): void;
+}
+
+interface Start {
+  x: number;
+  y: number;
+  elems: Element[];
+  transforms: ElementTransform[];
+  attrs: Array<string | null>;
+  snapshots: ReturnType<SelectionManager['snapshot']>[];
+  grip: string;
+  keepProportions: boolean;
+  box: { x: number; y: number; width: number; height: number } | null;
+}
+
+/** A press must travel this far (screen pixels) before it counts as a drag. */
+const DRAG_THRESHOLD = 2;
+
+export class PointerGestureManager {
+  private gesture: PointerGesture = PointerGestures.IDLE;
+  private start: Start | null = null;
+  private mouseUpListeners: ExtensionRecord[] = [];
+  private freehand: Array<[number, number]> = [];
+  private preview: SVGPolylineElement | null = null;
+  private lastEvent: MouseEvent | null = null;
+  private moved = false;
+  private readonly onMove = (e: MouseEvent) => this.move(e);
+  private readonly onUp = (e: MouseEvent) => this.up(e);
+
+  constructor(private readonly host: PointerHost) {
+    host.area.svgroot.addEventListener('mousedown', (e) => this.down(e));
+  }
+
+  /** The gesture in progress. */
+  current(): PointerGesture {
+    return this.gesture;
+  }
+
+  /** A point of an event in drawing units. */
+  toDrawing(e: { clientX: number; clientY: number }): { x: number; y: number } {
+    const ctm = this.host.area.svgcontent.getScreenCTM();
+    if (!ctm) return { x: e.clientX, y: e.clientY };
+    const p = new DOMPoint(e.clientX, e.clientY).matrixTransform(ctm.inverse());
+    return { x: p.x, y: p.y };
+  }
+
+  private down(e: MouseEvent): void {
+    if (e.button !== 0) return;
+    // A press while a gesture runs (its release was lost, as with a cancelled touch) ends that
+    // gesture where it last was before the new one starts.
+    if (this.gesture !== PointerGestures.IDLE) this.up(this.lastEvent ?? e);
+    const { host } = this;
+    const p = this.toDrawing(e);
+    const target = e.target as Element | null;
+    const gripId = target?.id ?? '';
+    let next: PointerGesture = PointerGestures.PRESSED;
+    let grip = '';
+
+    if (host.getMode() === 'fhpath') {
+      next = PointerGestures.FREEHAND;
+    } else if (gripId.startsWith('selectorGrip_resize_')) {
+      next = PointerGestures.RESIZE;
+      grip = gripId.slice('selectorGrip_resize_'.length);
+    } else if (gripId === 'selectorGrip_rotate') {
+      next = PointerGestures.ROTATE;
+    } else {
+      const elem = host.elementAt(target);
+      if (elem) {
+        if (!host.selection.isSelected(elem)) {
+          if (e.shiftKey) host.selection.add([elem], false);
+          else host.selection.only([elem], true);
+        }
+      } else {
+        host.selection.clear();
+        next = PointerGestures.RUBBERBAND;
+      }
+    }
+
+    const elems = host.selection.elements();
+    if ((next === PointerGestures.RESIZE || next === PointerGestures.ROTATE) && elems.length !== 1) return;
+    e.preventDefault();
+    const tr = host.selection.transforms;
+    this.start = {
+      x: p.x,
+      y: p.y,
+      elems,
+      transforms: elems.map((el) => tr.read(el)),
+      attrs: elems.map((el) => el.getAttribute('transform')),
+      snapshots: elems.map((el) => host.selection.snapshot(el)),
+      grip,
+      keepProportions: next === PointerGestures.RESIZE && host.runExtensions('resizeProportion', undefined, true)!.some((a) => a === true),
+      box: elems.length === 1 ? tr.localBox(elems[0], tr.read(elems[0]).rest) : null,
+    };
+    this.setGesture(next);
+    this.lastEvent = e;
+    this.moved = false;
+    if (next === PointerGestures.FREEHAND) this.beginFreehand(p.x, p.y);
+
+    this.mouseUpListeners = host.mouseDownAnswers({
+      event: e,
+      selectedElements: host.getSelectedElems(),
+      start_x: p.x,
+      start_y: p.y,
+    });
+    const doc = host.doc;
+    doc.addEventListener('mousemove', this.onMove, true);
+    doc.addEventListener('mouseup', this.onUp, true);
+  }
+
+  private move(e: MouseEvent): void {
+    const s = this.start;
+    if (!s) return;
+    this.lastEvent = e;
+    const p = this.toDrawing(e);
+    const dx = p.x - s.x;
+    const dy = p.y - s.y;
+    const { host } = this;
+    const g = this.gesture;
+    switch (g) {
+      case PointerGestures.IDLE:
+        return;
+      case PointerGestures.PRESSED: {
+        const z = host.getZoom();
+        if (Math.hypot(dx * z, dy * z) < DRAG_THRESHOLD || !s.elems.length) return;
+        this.setGesture(PointerGestures.MOVE);
+        this.move(e);
+        return;
+      }
+      case PointerGestures.MOVE:
+        s.elems.forEach((el, i) => {
+          const old = s.attrs[i];
+          el.setAttribute('transform', `translate(${shortNumber(dx)},${shortNumber(dy)})${old ? ` ${old}` : ''}`);
+          host.modules.transformlist?.removeElementFromListMap(el);
+        });
+        this.transition(s.elems);
+        return;
+      case PointerGestures.RESIZE:
+        this.moved = true;
+        this.liveResize(s, p);
+        this.transition(s.elems);
+        return;
+      case PointerGestures.ROTATE:
+        this.moved = true;
+        this.liveRotate(s, p);
+        this.transition(s.elems);
+        return;
+      case PointerGestures.RUBBERBAND:
+        this.drawBand(s, p);
+        return;
+      case PointerGestures.FREEHAND:
+        this.addFreehandPoint(p.x, p.y);
+        return;
+      default:
+        assertNever(g);
+    }
+  }
+
+  private up(e: MouseEvent): void {
+    const { host } = this;
+    const doc = host.doc;
+    doc.removeEventListener('mousemove', this.onMove, true);
+    doc.removeEventListener('mouseup', this.onUp, true);
+    const s = this.start;
+    const g = this.gesture;
+    const p = this.toDrawing(e);
+    try {
+      if (s) this.finish(g, s, p);
+    } finally {
+      this.start = null;
+      this.lastEvent = null;
+      this.setGesture(PointerGestures.IDLE);
+      const listeners = this.mouseUpListeners.splice(0);
+      for (const record of listeners) {
+        try {
+          (record.mouseUp as (p: unknown) => void).call(record, { event: e, mouse_x: p.x, mouse_y: p.y });
+        } catch (err) {
+          console.error(err);
+        }
+      }
+    }
+  }
+
+  private finish(g: PointerGesture, s: Start, p: { x: number; y: number }): void {
+    const { host } = this;
+    const tr = host.selection.transforms;
+    switch (g) {
+      case PointerGestures.IDLE:
+      case PointerGestures.PRESSED:
+        return;
+      case PointerGestures.MOVE: {
+        const dx = p.x - s.x;
+        const dy = p.y - s.y;
+        host.selection.settle(
+          s.elems.map((el, i) => {
+            const t = s.transforms[i];
+            const rest = host.modules.math!.Matrix.from(t.rest);
+            return [el, { angle: t.angle, cx: t.cx + dx, cy: t.cy + dy, rest: new host.modules.math!.Matrix().translate(dx, dy).multiply(rest) }, s.snapshots[i]];
+          }),
+          'Move',
+        );
+        return;
+      }
+      case PointerGestures.RESIZE:
+      case PointerGestures.ROTATE: {
+        if (!this.moved) return;
+        const el = s.elems[0];
+        const t = tr.read(el);
+        host.selection.settle([[el, t, s.snapshots[0]]], g === PointerGestures.RESIZE ? 'Resize' : 'Rotate');
+        return;
+      }
+      case PointerGestures.RUBBERBAND:
+        this.finishBand(s, p);
+        return;
+      case PointerGestures.FREEHAND:
+        this.endFreehand();
+        return;
+      default:
+        assertNever(g);
+    }
+  }
+
+  private setGesture(g: PointerGesture): void {
+    this.gesture = g;
+    switch (g) {
+      case PointerGestures.RESIZE:
+        this.host.setModeText('resize');
+        return;
+      case PointerGestures.ROTATE:
+        this.host.setModeText('rotate');
+        return;
+      case PointerGestures.MOVE:
+      case PointerGestures.PRESSED:
+      case PointerGestures.RUBBERBAND:
+        this.host.setModeText('select');
+        return;
+      case PointerGestures.IDLE:
+        if (this.host.getMode() === 'resize' || this.host.getMode() === 'rotate') this.host.setModeText('select');
+        return;
+      case PointerGestures.FREEHAND:
+        return;
+      default:
+        assertNever(g);
+    }
+  }
+
+  private transition(elems: Element[]): void {
+    for (const el of elems) this.host.selectorManager.requestSelector(el)?.resize();
+    this.host.runExtensions('elementTransition', { elems });
+  }
+
+  private liveResize(s: Start, p: { x: number; y: number }): void {
+    const el = s.elems[0];
+    const t = s.transforms[0];
+    const B = s.box;
+    if (!B || B.width <= 0 || B.height <= 0) return;
+    // The pointer in the element's own frame (before its rotation).
+    const r = (-t.angle * Math.PI) / 180;
+    const ux = p.x - t.cx;
+    const uy = p.y - t.cy;
+    const qx = t.angle ? t.cx + Math.cos(r) * ux - Math.sin(r) * uy : p.x;
+    const qy = t.angle ? t.cy + Math.sin(r) * ux + Math.cos(r) * uy : p.y;
+    const grip = s.grip;
+    const minSize = 1;
+    let sx = 1;
+    let sy = 1;
+    let ax = B.x + B.width / 2;
+    let ay = B.y + B.height / 2;
+    if (grip.includes('w')) {
+      ax = B.x + B.width;
+      sx = Math.max(minSize, ax - qx) / B.width;
+    } else if (grip.includes('e')) {
+      ax = B.x;
+      sx = Math.max(minSize, qx - ax) / B.width;
+    }
+    if (grip.includes('n')) {
+      ay = B.y + B.height;
+      sy = Math.max(minSize, ay - qy) / B.height;
+    } else if (grip.includes('s')) {
+      ay = B.y;
+      sy = Math.max(minSize, qy - ay) / B.height;
+    }
+    if (s.keepProportions) {
+      const horizontal = grip.includes('w') || grip.includes('e');
+      const vertical = grip.includes('n') || grip.includes('s');
+      const k = horizontal && vertical ? Math.max(sx, sy) : horizontal ? sx : sy;
+      sx = k;
+      sy = k;
+    }
+    const M = this.host.modules.math!.Matrix;
+    const S = new M().translate(ax, ay).scale(sx, sy).translate(-ax, -ay);
+    this.host.selection.transforms.write(el, { angle: t.angle, cx: t.cx, cy: t.cy, rest: S.multiply(t.rest) });
+  }
+
+  private liveRotate(s: Start, p: { x: number; y: number }): void {
+    const el = s.elems[0];
+    const t = s.transforms[0];
+    const B = s.box;
+    if (!B) return;
+    const bx = B.x + B.width / 2;
+    const by = B.y + B.height / 2;
+    // The centre of the box on screen, through the rotation the element has now.
+    const r = (t.angle * Math.PI) / 180;
+    const wx = t.angle ? t.cx + Math.cos(r) * (bx - t.cx) - Math.sin(r) * (by - t.cy) : bx;
+    const wy = t.angle ? t.cy + Math.sin(r) * (bx - t.cx) + Math.cos(r) * (by - t.cy) : by;
+    let angle = Transforms.angleTowards(wx, wy, p.x, p.y);
+    // A rotation about the box centre that keeps that centre where it shows.
+    const rest = this.host.modules.math!.Matrix.from(t.rest);
+    const moved = new this.host.modules.math!.Matrix().translate(wx - bx, wy - by).multiply(rest);
+    angle = Math.round(angle * 100) / 100;
+    this.host.selection.transforms.write(el, { angle, cx: wx, cy: wy, rest: moved });
+  }
+
+  private drawBand(s: Start, p: { x: number; y: number }): void {
+    const band = this.host.selectorManager.getRubberBandBox();
+    const z = this.host.getZoom();
+    const x = Math.min(s.x, p.x);
+    const y = Math.min(s.y, p.y);
+    band.setAttribute('x', shortNumber(x * z));
+    band.setAttribute('y', shortNumber(y * z));
+    band.setAttribute('width', shortNumber(Math.abs(p.x - s.x) * z));
+    band.setAttribute('height', shortNumber(Math.abs(p.y - s.y) * z));
+    band.setAttribute('display', 'inline');
+  }
+
+  private finishBand(s: Start, p: { x: number; y: number }): void {
+    const { host } = this;
+    const band = host.selectorManager.getRubberBandBox();
+    band.setAttribute('display', 'none');
+    const area = { x: Math.min(s.x, p.x), y: Math.min(s.y, p.y), width: Math.abs(p.x - s.x), height: Math.abs(p.y - s.y) };
+    if (area.width * host.getZoom() < DRAG_THRESHOLD && area.height * host.getZoom() < DRAG_THRESHOLD) return;
+    const layer = host.getCurrentDrawing().getCurrentLayer();
+    if (!layer) return;
+    const hits: Element[] = [];
+    for (const child of layer.children) {
+      if (child.localName === 'title') continue;
+      if (getComputedStyle(child).pointerEvents === 'none') continue;
+      const box = host.getStrokedBBox([child]);
+      if (box && host.modules.math!.rectsIntersect(area, box)) hits.push(child);
+    }
+    if (hits.length) host.selection.add(hits, hits.length === 1);
+  }
+
+  private beginFreehand(x: number, y: number): void {
+    this.freehand = [[x, y]];
+    const layer = this.host.getCurrentDrawing().getCurrentLayer() ?? this.host.area.svgcontent;
+    const preview = this.host.doc.createElementNS('http://www.w3.org/2000/svg', 'polyline');
+    preview.setAttribute('fill', 'none');
+    preview.setAttribute('stroke', '#000');
+    preview.setAttribute('stroke-width', String(readNumber(String(this.host.config.initStroke.width)) || 1));
+    preview.setAttribute('style', 'pointer-events:none');
+    preview.setAttribute('points', `${shortNumber(x)},${shortNumber(y)}`);
+    layer.appendChild(preview);
+    this.preview = preview;
+  }
+
+  private addFreehandPoint(x: number, y: number): void {
+    const last = this.freehand[this.freehand.length - 1];
+    if (last && Math.hypot(x - last[0], y - last[1]) * this.host.getZoom() < 1) return;
+    this.freehand.push([x, y]);
+    this.preview?.setAttribute('points', this.freehand.map(([px, py]) => `${shortNumber(px)},${shortNumber(py)}`).join(' '));
+  }
+
+  private endFreehand(): void {
+    const points = this.freehand;
+    this.freehand = [];
+    try {
+      if (points.length > 1) this.host.finishFreehand(points);
+    } finally {
+      this.preview?.remove();
+      this.preview = null;
+    }
+  }
+}
+
+function assertNever(x: never): never {
+  throw new Error(`Unhandled state ${String(x)}`);
+}
