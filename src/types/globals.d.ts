@@ -4,6 +4,8 @@
 
 import type { RecordStoreFactory } from '../platform/record-store';
 import type { Vantel } from '../designtool/core/vantel';
+import type { CanvasEditor } from '../designtool/core/editor/editor';
+import type { SvgCanvas } from '../designtool/core/editor/canvas';
 
 declare global {
   /** Loose record as the connector sends it. */
@@ -100,6 +102,10 @@ declare global {
     vantel: Vantel;
     /** The touch-to-mouse bridge the editor registers on the document (designer page only). */
     touchHandler: (event: TouchEvent) => void;
+    /** The editing canvas's editor object (designer page only). */
+    canvasEditor: CanvasEditor;
+    /** The editor's canvas, once the editor has started (designer page only). */
+    svgCanvas: SvgCanvas | undefined;
     [name: string]: any;
   }
 

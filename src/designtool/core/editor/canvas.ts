@@ -189,14 +189,9 @@ export class SvgCanvas implements DocumentHost, PointerHost {
 
   // ---- page ----
 
+  /** Touch reaches the canvas as mouse input: start bubbling; move, end and cancel capturing. */
   private registerTouch(): void {
-    const handler = (globalThis as { touchHandler?: (e: TouchEvent) => void }).touchHandler;
-    if (typeof handler !== 'function') return;
-    const doc = this.doc;
-    doc.addEventListener('touchstart', handler as EventListener, false);
-    doc.addEventListener('touchmove', handler as EventListener, true);
-    doc.addEventListener('touchend', handler as EventListener, true);
-    doc.addEventListener('touchcancel', handler as EventListener, true);
+    (this.modules.touch as { addTouchHandler?: (target: Document) => void } | undefined)?.addTouchHandler?.(this.doc);
   }
 
   /** Places the extensions' context buttons at their panel spots (where the page has the spot). */

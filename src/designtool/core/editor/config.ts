@@ -7,8 +7,8 @@ export interface EditorConfig {
   position: [number, number];
   canvas_expansion: number;
   showRulers: boolean;
-  initFill: { color: string; opacity: number };
-  initStroke: { width: number; color: string; opacity: number };
+  initFill: { color: string; opacity?: number };
+  initStroke: { width: number; color: string; opacity?: number };
   initBorder: { color: string };
   bkgd_color: string;
   no_save_warning: boolean;

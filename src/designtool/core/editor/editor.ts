@@ -79,6 +79,11 @@ export class CanvasEditor {
     return this.canvasObject;
   }
 
+  /** Whether the canvas exists (the start has begun). */
+  hasStarted(): boolean {
+    return this.canvasObject !== null;
+  }
+
   /** Merges settings into `curConfig`; after the start a new `dimensions` or `position` lays the work area out again. */
   setConfig(given: Partial<EditorConfig> & Record<string, unknown>): void {
     mergeConfig(this.curConfig, given);
@@ -134,7 +139,6 @@ export class CanvasEditor {
     this.phase = StartPhases.STARTING;
     const canvas = new SvgCanvas(this.doc, this.curConfig, this);
     this.canvasObject = canvas;
-    (globalThis as { svgCanvas?: SvgCanvas }).svgCanvas = canvas;
     this.paintBox.stroke.setPaint(String(this.curConfig.initStroke.color ?? '000000'));
     this.paintBox.stroke.update();
     locale.init({

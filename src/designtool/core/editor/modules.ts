@@ -234,6 +234,7 @@ export interface CoreModules {
   select?: SelectPort;
   path?: PathPort;
   pathseg?: PathSegPort;
+  touch?: { addTouchHandler(target: Document | EventTarget): void; removeTouchHandler(target: Document | EventTarget): void };
   [name: string]: unknown;
 }
 

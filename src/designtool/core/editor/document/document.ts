@@ -201,19 +201,23 @@ export class DocumentManager {
   }
 
   /**
-   * Creates an element of the SVG namespace in the current layer (or replaces the attributes of
-   * the element that already has the id). With `curStyles` the current fill and stroke come first.
+   * Creates an element of the SVG namespace in the current layer, as one undo step (or sets the
+   * attributes of the element that already has the id). With `curStyles` the current fill and
+   * stroke come first.
    */
   addSvgElementFromJson(data: { element: string; attr?: Record<string, unknown>; curStyles?: boolean; namespace?: string }): Element {
     const { host } = this;
     const attrs = { ...(data.curStyles ? host.curStyles() : {}), ...(data.attr ?? {}) };
     const id = typeof attrs.id === 'string' ? attrs.id : '';
     let elem = id ? host.utilities.getElem(id) : null;
-    if (!elem) {
-      elem = host.doc.createElementNS(data.namespace ?? NS.SVG, data.element);
-      (host.getCurrentDrawing().getCurrentLayer() ?? host.area.svgcontent).appendChild(elem);
+    if (elem) {
+      host.utilities.assignAttributes(elem, attrs, 0);
+      return elem;
     }
+    elem = host.doc.createElementNS(data.namespace ?? NS.SVG, data.element);
     host.utilities.assignAttributes(elem, attrs, 0);
+    (host.getCurrentDrawing().getCurrentLayer() ?? host.area.svgcontent).appendChild(elem);
+    host.record(new host.history.InsertElementCommand(elem));
     return elem;
   }
 

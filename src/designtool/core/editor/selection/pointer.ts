@@ -284,12 +284,12 @@ export class PointerGestureManager {
     const t = s.transforms[0];
     const B = s.box;
     if (!B || B.width <= 0 || B.height <= 0) return;
-    // The pointer in the element's own frame (before its rotation).
+    // How far the pointer went, in the element's own frame (before its rotation).
     const r = (-t.angle * Math.PI) / 180;
-    const ux = p.x - t.cx;
-    const uy = p.y - t.cy;
-    const qx = t.angle ? t.cx + Math.cos(r) * ux - Math.sin(r) * uy : p.x;
-    const qy = t.angle ? t.cy + Math.sin(r) * ux + Math.cos(r) * uy : p.y;
+    const mx = p.x - s.x;
+    const my = p.y - s.y;
+    const qx = Math.cos(r) * mx - Math.sin(r) * my;
+    const qy = Math.sin(r) * mx + Math.cos(r) * my;
     const grip = s.grip;
     const minSize = 1;
     let sx = 1;
@@ -298,17 +298,17 @@ export class PointerGestureManager {
     let ay = B.y + B.height / 2;
     if (grip.includes('w')) {
       ax = B.x + B.width;
-      sx = Math.max(minSize, ax - qx) / B.width;
+      sx = Math.max(minSize, B.width - qx) / B.width;
     } else if (grip.includes('e')) {
       ax = B.x;
-      sx = Math.max(minSize, qx - ax) / B.width;
+      sx = Math.max(minSize, B.width + qx) / B.width;
     }
     if (grip.includes('n')) {
       ay = B.y + B.height;
-      sy = Math.max(minSize, ay - qy) / B.height;
+      sy = Math.max(minSize, B.height - qy) / B.height;
     } else if (grip.includes('s')) {
       ay = B.y;
-      sy = Math.max(minSize, qy - ay) / B.height;
+      sy = Math.max(minSize, B.height + qy) / B.height;
     }
     if (s.keepProportions) {
       const horizontal = grip.includes('w') || grip.includes('e');
