@@ -26,6 +26,7 @@ export interface TouchCarousel {
 }
 
 const instances = new WeakMap<HTMLElement, TouchCarousel>();
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function slidesOf(root: HTMLElement): HTMLElement[] {
   return Array.from(root.children).filter((el): el is HTMLElement => el instanceof HTMLElement && !el.hidden);
@@ -38,8 +39,13 @@ export function touchCarousel(root: HTMLElement, options: TouchCarouselOptions =
   const { loop = false, autoplay = 0, pagination = false, autoWidth = false } = options;
   root.classList.add('touch-carousel');
   root.classList.toggle('touch-carousel-auto-width', autoWidth);
-  root.setAttribute('role', 'region');
-  root.setAttribute('aria-roledescription', 'carousel');
+  // A named carousel is a region of its own; one with nothing focusable inside is a tab stop
+  // itself, so the keyboard reaches it and its arrow keys scroll it.
+  if (root.hasAttribute('aria-label') || root.hasAttribute('aria-labelledby')) {
+    root.setAttribute('role', 'region');
+    root.setAttribute('aria-roledescription', 'carousel');
+  }
+  if (!root.querySelector(FOCUSABLE) && !root.hasAttribute('tabindex')) root.tabIndex = 0;
 
   let timer: ReturnType<typeof setInterval> | undefined;
   let paused = false;
