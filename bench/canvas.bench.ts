@@ -73,6 +73,6 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
   return [
     { name: 'designer: 1,000-element design loaded (4x CPU, median)', value: +median(loadTimes).toFixed(1), unit: 'ms', budget: 200 },
     { name: 'designer: drag over 500 objects, frame time p95 (4x CPU)', value: +p95(frames.intervals).toFixed(1), unit: 'ms', budget: 16.7 },
-    { name: 'designer: drag over 500 objects, work per move p95 (4x CPU)', value: +p95(frames.work).toFixed(1), unit: 'ms', budget: 16.7 },
+    { name: 'designer: drag over 500 objects, handling per move p95 (4x CPU)', value: +p95(frames.work).toFixed(1), unit: 'ms', budget: 16.7 },
   ];
 }

@@ -242,6 +242,22 @@ describe('editing canvas: documents', () => {
     expect(g.isConnected).toBe(false);
   });
 
+  it('the image library in its frame hands a picked clip art to the drawing as one selected group', async () => {
+    const c = h.canvas;
+    h.editor.setConfig({ extPath: '/ext/designtool/extensions/' });
+    c.openImageLibrary();
+    const frame = document.getElementById('imgbrowse') as HTMLIFrameElement;
+    await new Promise((r) => frame.addEventListener('load', r, { once: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    const link = [...frame.contentDocument!.querySelectorAll('a')].find((a) => a.textContent === 'smiley.svg')!;
+    link.click();
+    for (let i = 0; i < 100 && c.getSelectedElems()[0] === null; i++) await new Promise((r) => setTimeout(r, 20));
+    const g = c.getSelectedElems()[0]!;
+    expect(g.localName).toBe('g');
+    expect(g.children.length).toBeGreaterThan(0);
+    expect((document.getElementById('imgbrowse_holder') as HTMLDialogElement).open).toBe(false);
+  });
+
   it('zoom 200 % doubles the canvas background', () => {
     const c = h.canvas;
     const bg = document.getElementById('canvasBackground')!;

@@ -48,6 +48,8 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   private readonly arrange: ArrangeManager;
   private drawing!: DrawingPort;
   private mode: Mode = Modes.SELECT;
+  /** Ends the canvas's page listeners when the canvas is given up. */
+  private readonly listeners = new AbortController();
   private modeText: string = Modes.SELECT;
 
   constructor(doc: Document, config: EditorConfig, private readonly owner: CanvasOwner) {
@@ -117,12 +119,13 @@ export class SvgCanvas implements DocumentHost, PointerHost {
     this.arrange = new ArrangeManager(this);
     this.documents.newDrawing();
     this.pointer = new PointerGestureManager(this);
-    new PageControls(this, this.text, this.arrange, owner);
+    new PageControls(this, this.text, this.arrange, owner, this.listeners.signal);
     buildStrokeSwatch(doc);
     this.registerTouch();
     imagelib.init({
       getFrame: () => doc.querySelector<HTMLIFrameElement>('iframe#imgbrowse'),
       onPick: (pick) => {
+        this.closeImageLibrary();
         if (pick.kind === 'svg') this.importSvgString(pick.data);
         else void this.setGoodImage(pick.data);
       },
@@ -192,6 +195,41 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   /** Touch reaches the canvas as mouse input: start bubbling; move, end and cancel capturing. */
   private registerTouch(): void {
     (this.modules.touch as { addTouchHandler?: (target: Document) => void } | undefined)?.addTouchHandler?.(this.doc);
+  }
+
+  /** Shows the image library in a frame; a picked image is imported (SVG) or placed (picture). */
+  openImageLibrary(): void {
+    let box = this.doc.getElementById('imgbrowse_holder') as HTMLDialogElement | null;
+    if (!box) {
+      box = this.doc.createElement('dialog');
+      box.id = 'imgbrowse_holder';
+      const frame = this.doc.createElement('iframe');
+      frame.id = 'imgbrowse';
+      frame.title = 'Image library';
+      const close = this.doc.createElement('button');
+      close.type = 'button';
+      close.textContent = String(((this.owner.uiStrings.common ?? {}) as Record<string, unknown>).cancel ?? 'Cancel');
+      close.addEventListener('click', () => this.closeImageLibrary());
+      box.append(frame, close);
+      this.doc.body.appendChild(box);
+    }
+    (box.querySelector('iframe') as HTMLIFrameElement).src = `${this.config.extPath || 'extensions/'}imagelib/index.html`;
+    if (!box.open) box.showModal();
+  }
+
+  /** Hides the image library. */
+  closeImageLibrary(): void {
+    const box = this.doc.getElementById('imgbrowse_holder') as HTMLDialogElement | null;
+    if (box?.open) box.close();
+  }
+
+  /** Gives the canvas up: its page listeners and the touch bridge stop, and its work area leaves the page. */
+  dispose(): void {
+    this.listeners.abort();
+    this.modules.touch?.removeTouchHandler(this.doc);
+    imagelib.stop();
+    this.doc.getElementById('imgbrowse_holder')?.remove();
+    this.area.svgroot.remove();
   }
 
   /** Places the extensions' context buttons at their panel spots (where the page has the spot). */

@@ -20,6 +20,8 @@ export interface EditorConfig {
   lang: string;
   /** Folder of the language files, ending with "/". */
   langPath: string;
+  /** Folder of the editor's extension pages (the image library lies in its `imagelib` folder), ending with "/". */
+  extPath: string;
   /** Folder of the editor's images (cursor of the rotate grip). */
   imgPath: string;
   /** The editor's display unit. */
@@ -44,6 +46,7 @@ export function defaultConfig(): EditorConfig {
     show_outside_canvas: true,
     lang: '',
     langPath: 'locale/',
+    extPath: 'extensions/',
     imgPath: 'images/',
     baseUnit: 'px',
     roundDigits: 2,

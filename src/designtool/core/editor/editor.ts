@@ -135,6 +135,18 @@ export class CanvasEditor {
     return this.started;
   }
 
+  /**
+   * Gives the canvas up (the designer page is left for good): its listeners stop and its work
+   * area leaves the page. A later `start` builds a new canvas; extensions registered from then on
+   * are set up on it.
+   */
+  dispose(): void {
+    this.canvasObject?.dispose();
+    this.canvasObject = null;
+    this.started = null;
+    this.phase = StartPhases.CONFIGURING;
+  }
+
   private async runStart(): Promise<void> {
     this.phase = StartPhases.STARTING;
     const canvas = new SvgCanvas(this.doc, this.curConfig, this);

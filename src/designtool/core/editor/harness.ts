@@ -42,7 +42,15 @@ export async function startHarness(config: Record<string, unknown> = {}): Promis
     ),
   );
   await editor.start();
-  return { editor, canvas: editor.canvas, log, stop: () => page.remove() };
+  return {
+    editor,
+    canvas: editor.canvas,
+    log,
+    stop: () => {
+      editor.dispose();
+      page.remove();
+    },
+  };
 }
 
 /** The centre of an element on screen. */

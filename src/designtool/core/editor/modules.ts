@@ -98,6 +98,8 @@ export interface DrawPort {
 
 export interface SelectorPort {
   selectedElement: Element | null;
+  /** The box's group (its transform carries the box's rotation). */
+  selectorGroup?: SVGGElement;
   resize(): void;
   showGrips(show: boolean): void;
 }

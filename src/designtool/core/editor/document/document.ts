@@ -42,7 +42,8 @@ export class DocumentManager {
     const root = xml?.documentElement;
     if (!root || root.getElementsByTagName('parsererror').length || root.localName !== 'svg' || root.namespaceURI !== NS.SVG) return null;
     this.host.modules.sanitize?.sanitizeSvg(root);
-    return this.host.doc.importNode(root, true) as unknown as SVGSVGElement;
+    // Adopting moves the parsed tree into the page instead of copying it.
+    return this.host.doc.adoptNode(root) as unknown as SVGSVGElement;
   }
 
   /**

@@ -32,11 +32,12 @@ export class PageControls {
     private readonly text: TextManager,
     private readonly arrange: ArrangeManager,
     private readonly owner: ControlsOwner,
+    signal: AbortSignal,
   ) {
     const doc = canvas.doc;
-    doc.addEventListener('click', (e) => this.click(e));
-    doc.addEventListener('input', (e) => this.input(e));
-    doc.addEventListener('change', (e) => this.change(e));
+    doc.addEventListener('click', (e) => this.click(e), { signal });
+    doc.addEventListener('input', (e) => this.input(e), { signal });
+    doc.addEventListener('change', (e) => this.change(e), { signal });
   }
 
   private control(e: Event, ids: readonly string[]): HTMLElement | null {

@@ -38,6 +38,8 @@ interface Start {
   elems: Element[];
   transforms: ElementTransform[];
   attrs: Array<string | null>;
+  /** The selection boxes' own transforms, which a move shifts along with the elements. */
+  boxes: Array<[SVGGElement, string | null]>;
   snapshots: ReturnType<SelectionManager['snapshot']>[];
   grip: string;
   keepProportions: boolean;
@@ -54,6 +56,8 @@ export class PointerGestureManager {
   private freehand: Array<[number, number]> = [];
   private preview: SVGPolylineElement | null = null;
   private lastEvent: MouseEvent | null = null;
+  /** The inverse screen matrix of the drawing for the gesture in progress (the drawing holds still meanwhile). */
+  private screenToDrawing: DOMMatrix | null = null;
   private moved = false;
   private readonly onMove = (e: MouseEvent) => this.move(e);
   private readonly onUp = (e: MouseEvent) => this.up(e);
@@ -67,11 +71,14 @@ export class PointerGestureManager {
     return this.gesture;
   }
 
-  /** A point of an event in drawing units. */
+  /** A point of an event in drawing units (through the screen matrix taken when the gesture began). */
   toDrawing(e: { clientX: number; clientY: number }): { x: number; y: number } {
-    const ctm = this.host.area.svgcontent.getScreenCTM();
-    if (!ctm) return { x: e.clientX, y: e.clientY };
-    const p = new DOMPoint(e.clientX, e.clientY).matrixTransform(ctm.inverse());
+    if (!this.screenToDrawing) {
+      const ctm = this.host.area.svgcontent.getScreenCTM();
+      if (!ctm) return { x: e.clientX, y: e.clientY };
+      this.screenToDrawing = ctm.inverse();
+    }
+    const p = new DOMPoint(e.clientX, e.clientY).matrixTransform(this.screenToDrawing);
     return { x: p.x, y: p.y };
   }
 
@@ -81,6 +88,7 @@ export class PointerGestureManager {
     // gesture where it last was before the new one starts.
     if (this.gesture !== PointerGestures.IDLE) this.up(this.lastEvent ?? e);
     const { host } = this;
+    this.screenToDrawing = null;
     const p = this.toDrawing(e);
     const target = e.target as Element | null;
     const gripId = target?.id ?? '';
@@ -117,6 +125,10 @@ export class PointerGestureManager {
       elems,
       transforms: elems.map((el) => tr.read(el)),
       attrs: elems.map((el) => el.getAttribute('transform')),
+      boxes: elems
+        .map((el) => host.selectorManager.requestSelector(el)?.selectorGroup)
+        .filter((g): g is SVGGElement => !!g)
+        .map((g) => [g, g.getAttribute('transform')] as [SVGGElement, string | null]),
       snapshots: elems.map((el) => host.selection.snapshot(el)),
       grip,
       keepProportions: next === PointerGestures.RESIZE && host.runExtensions('resizeProportion', undefined, true)!.some((a) => a === true),
@@ -157,14 +169,18 @@ export class PointerGestureManager {
         this.move(e);
         return;
       }
-      case PointerGestures.MOVE:
+      case PointerGestures.MOVE: {
+        const shift = (old: string | null, x: number, y: number) => `translate(${shortNumber(x)},${shortNumber(y)})${old ? ` ${old}` : ''}`;
         s.elems.forEach((el, i) => {
-          const old = s.attrs[i];
-          el.setAttribute('transform', `translate(${shortNumber(dx)},${shortNumber(dy)})${old ? ` ${old}` : ''}`);
+          el.setAttribute('transform', shift(s.attrs[i], dx, dy));
           host.modules.transformlist?.removeElementFromListMap(el);
         });
-        this.transition(s.elems);
+        // The boxes travel with their elements; they are fitted again when the move ends.
+        const z = host.getZoom();
+        for (const [group, old] of s.boxes) group.setAttribute('transform', shift(old, dx * z, dy * z));
+        host.runExtensions('elementTransition', { elems: s.elems });
         return;
+      }
       case PointerGestures.RESIZE:
         this.moved = true;
         this.liveResize(s, p);
@@ -199,6 +215,7 @@ export class PointerGestureManager {
     } finally {
       this.start = null;
       this.lastEvent = null;
+      this.screenToDrawing = null;
       this.setGesture(PointerGestures.IDLE);
       const listeners = this.mouseUpListeners.splice(0);
       for (const record of listeners) {

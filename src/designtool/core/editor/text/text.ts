@@ -165,7 +165,8 @@ export class TextManager {
     const first = y - ((spans.length - 1) * step) / 2;
     spans.forEach((span, i) => {
       span.setAttribute('x', x);
-      span.setAttribute('y', shortNumber(first + i * step));
+      // Thousandths are finer than any screen shows and keep float noise out of the file.
+      span.setAttribute('y', shortNumber(Math.round((first + i * step) * 1000) / 1000));
     });
   }
 
