@@ -89,5 +89,5 @@ test('carousels are named regions the keyboard reaches and scrolls; their dots a
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => images.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   for (const box of await page.locator('#product_detail .touch-carousel-dot').evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect())))
-    expect([box.width >= 24, box.height >= 24]).toEqual([true, true]);
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([24, 24]);
 });
