@@ -106,6 +106,8 @@ declare global {
     canvasEditor: CanvasEditor;
     /** The editor's canvas, once the editor has started (designer page only). */
     svgCanvas: SvgCanvas | undefined;
+    /** Two control points turned about a node until they point in opposite directions (the path editor's). */
+    smoothControlPoints: Vantel['path']['smoothControlPoints'];
     [name: string]: any;
   }
 
@@ -121,6 +123,7 @@ declare global {
   var touchHandler: (event: TouchEvent) => void;
   /** The designer's debug log (set by the designer page; absent elsewhere). */
   var trace: ((value: unknown) => void) | undefined;
+  var smoothControlPoints: Vantel['path']['smoothControlPoints'];
 }
 
 export {};

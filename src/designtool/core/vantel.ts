@@ -7,6 +7,7 @@ import * as contextmenu from './contextmenu/contextmenu';
 import { draw } from './draw/draw';
 import { history } from './history/history';
 import * as math from './math/math';
+import * as path from './path/path';
 import * as pathseg from './pathseg/pathseg';
 import { sanitize } from './sanitize/sanitize';
 import { select } from './select/select';
@@ -27,9 +28,11 @@ export const vantel = {
   draw,
   history,
   select,
+  path,
 };
 
 export type Vantel = typeof vantel;
 
 window.vantel = vantel;
 window.touchHandler = touchHandler;
+window.smoothControlPoints = path.smoothControlPoints;
