@@ -208,6 +208,16 @@ function build(cat: Catalog, p: ProductDef, fields: FormRecord): Built | CartRes
   }
 }
 
+/**
+ * What the choices of an option payload show and cost for one unit. Incomplete choices (a wishlist
+ * item need not be ready to buy) show nothing and cost the product's price.
+ */
+export function describeChoices(cat: Catalog, p: ProductDef, fields: FormRecord): { options: CartOption[]; price: number } {
+  const built = build(cat, p, fields);
+  if ('ok' in built) return { options: [], price: currentPrice(p) };
+  return { options: (built.options as Array<CartOption | CartOption[]>).flat(), price: round2(built.unitPrice) };
+}
+
 function addLine(cart: Cart, p: ProductDef, built: Built, qty: number, design?: StoredDesign): void {
   const key = `${p.id}|${built.variant ?? ''}|${JSON.stringify(built.options)}`;
   const same = design ? undefined : cart.lines.find((l) => l.key === key && !l.design);

@@ -4,7 +4,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { cartDetails, createCart, type Cart } from './cart';
 import { SAMPLE_CUSTOMERS, type SampleAddress } from './data/customers';
-import type { OrderDetail } from './orders';
+import { SAMPLE_ORDERS } from './data/wishlists';
+import { addOrderToHistory, type OrderDetail } from './orders';
+import { createWishlist, wishlistRecord, type Wishlist } from './wishlist';
 import type { Session, StoreState } from './state';
 
 export type Address = SampleAddress;
@@ -25,6 +27,7 @@ export interface CustomerAccount {
   cart: Cart;
   /** Placed orders, oldest first. */
   orders: OrderDetail[];
+  wishlist: Wishlist;
 }
 
 export interface CustomerBook {
@@ -70,9 +73,15 @@ export function createCustomerBook(): CustomerBook {
       customAttributes: {},
       cart: createCart(),
       orders: [],
+      wishlist: createWishlist(sample.customer_id),
     });
   }
-  return { accounts, nextCustomerId: 201, nextAddressId: 601, nextOrderId: 1001 };
+  const book: CustomerBook = { accounts, nextCustomerId: 201, nextAddressId: 601, nextOrderId: 1001 };
+  for (const [customerId, orders] of Object.entries(SAMPLE_ORDERS)) {
+    const account = accounts.get(customerId);
+    for (const order of orders) if (account) addOrderToHistory(book, account, { ...order, order_id: '', order_code: '' });
+  }
+  return book;
 }
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
@@ -180,6 +189,7 @@ export function createAccount(
     customAttributes: { ...fields.customAttributes },
     cart: createCart(),
     orders: [],
+    wishlist: createWishlist(),
   };
   book.accounts.set(account.customer_id, account);
   return account;
@@ -188,5 +198,7 @@ export function createAccount(
 /** The `cart_details` of every reply: the session's cart with its customer (empty for a guest). */
 export function sessionCartDetails(state: StoreState, session: Session): Record<string, unknown> {
   const account = sessionCustomer(state, session);
-  return cartDetails(session.cart, account ? customerRecord(account) : null);
+  const details = cartDetails(session.cart, account ? customerRecord(account) : null);
+  if (account) details.wishlist = wishlistRecord(account.wishlist, state.catalog);
+  return details;
 }

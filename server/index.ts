@@ -28,6 +28,7 @@ import { ROUTES } from './routes';
 import { failure, type ConnectorReply } from './routes/types';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
+import { trackingPage } from './tracking';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, '..');
@@ -260,6 +261,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     if (path.startsWith('/index.php/')) {
       const route = path.slice('/index.php/'.length).replace(/\/$/, '');
+      if (route === 'fenwaservices/aftership/track_mobile') {
+        const fields = parseForm(query);
+        const page = trackingPage(state, text(fields.order_id), text(fields.track_number), text(fields.carrier_code));
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+          'Cache-Control': 'no-store',
+        });
+        res.end(page);
+        return;
+      }
       if (route.startsWith('fenwaservices/'))
         return connector(req, res, route.slice('fenwaservices/'.length), query);
       if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))

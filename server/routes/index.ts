@@ -3,6 +3,7 @@ import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
 import { SHELL_ROUTES } from './shell';
 import { USER_ROUTES } from './user';
+import { WISHLIST_ROUTES } from './wishlist';
 import type { RouteHandler } from './types';
 
 export const ROUTES: Record<string, RouteHandler> = {
@@ -10,4 +11,5 @@ export const ROUTES: Record<string, RouteHandler> = {
   ...CATALOG_ROUTES,
   ...CART_ROUTES,
   ...USER_ROUTES,
+  ...WISHLIST_ROUTES,
 };

@@ -1,6 +1,6 @@
 // The wishlist store (`db.wishlist`): the logged-in customer's wishlist as the last stored cart
 // carried it; `product_ids` drives the heart marks of the product screens.
-import { db } from '../shell/namespaces';
+import { app, db } from '../shell/namespaces';
 import { createRecordStore, type RecordStore } from '../platform/record-store';
 
 export interface WishlistStore {
@@ -11,6 +11,17 @@ export interface WishlistStore {
   product_ids: unknown[];
   save_wishlist_data(record: Rec | null | undefined): void;
   emptyWishlistSession(): void;
+  urlAddToWishlist: string;
+  urlUpdateWishlistItem: string;
+  urlRemoveFromWishlist: string;
+  urlAddToCart: string;
+  /** An empty record when the wishlist is empty, else the matching items (all without a filter). */
+  getWishlistItems(filter?: Rec | null): Rec[] | Rec;
+  getItemsCount(): number;
+  addToWishlist(fields: Rec): boolean | Promise<void>;
+  updateWishlistItem(fields: Rec): boolean | Promise<void>;
+  removeFromWishlist(fields: Rec): boolean | Promise<void>;
+  addToCart(fields: Rec): boolean | Promise<void>;
 }
 
 declare global {
@@ -46,7 +57,39 @@ db.wishlist = {
     db.wishlist.product_ids = [];
   },
 
-  // The wishlist routes, their requests and the item queries come with the wishlist pages.
+  urlAddToWishlist: 'wishlist/add',
+  urlUpdateWishlistItem: 'wishlist/updateWishlistItem',
+  urlRemoveFromWishlist: 'wishlist/remove',
+  urlAddToCart: 'wishlist/addtocart',
+
+  getWishlistItems(filter) {
+    if (db.wishlist.item_count === 0) return {};
+    return (isRecord(filter) ? db.wishlist.items(filter) : db.wishlist.items()).get();
+  },
+
+  getItemsCount() {
+    return db.wishlist.item_count;
+  },
+
+  addToWishlist(fields) {
+    return db.sync(db.wishlist.urlAddToWishlist, fields, { success: (r) => app.wishlist.addToWishlistSuccess(r) });
+  },
+
+  updateWishlistItem(fields) {
+    return db.sync(db.wishlist.urlUpdateWishlistItem, fields, {
+      success: (r) => app.wishlist.updateWishlistSuccess(r),
+    });
+  },
+
+  removeFromWishlist(fields) {
+    return db.sync(db.wishlist.urlRemoveFromWishlist, fields, {
+      success: (r) => app.wishlist.removeFromWishlistSuccess(r),
+    });
+  },
+
+  addToCart(fields) {
+    return db.sync(db.wishlist.urlAddToCart, fields, { success: (r) => app.wishlist.addToCartSuccess(r) });
+  },
 };
 
 export {};

@@ -7,7 +7,7 @@ import { app, db } from '../shell/namespaces';
 import { activePage, onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
 import { isSafeLink } from '../platform/sanitize';
-import { touchCarousel, type TouchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
+import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import { createPagedList, type PagedList } from './paged-list';
 import { listReplyData, type ProductRow } from './db_product';
 import type { ProductDetails } from './db_product_detail';
@@ -43,7 +43,6 @@ declare global {
 }
 
 let bound = false;
-const carousels = new WeakMap<HTMLElement, TouchCarousel>();
 
 function shownDetailPage(): HTMLElement | null {
   const page = activePage();
@@ -88,7 +87,7 @@ function pageData(product?: ProductDetails): Rec {
 function setUpCarousels(page: HTMLElement): void {
   const images = page.querySelector<HTMLElement>('.product-image-carousel');
   if (images && images.children.length > 0)
-    carousels.set(page, touchCarousel(images, { pagination: images.children.length > 1 }));
+    touchCarousel(images, { pagination: images.children.length > 1 });
   page.querySelectorAll<HTMLElement>('.product-thumbnails, .related-products-track').forEach((strip) => {
     if (strip.children.length > 0) touchCarousel(strip, { autoWidth: true });
   });
@@ -212,10 +211,10 @@ function shownProductId(el: HTMLElement): string {
 }
 
 registerAction('product-side-next-page', () => app.product.detail.loadNextPage());
+// A thumbnail of the image box (the product page's or the wishlist edit page's) shows its image.
 registerAction('product-image-thumb', (el) => {
-  const page = el.closest<HTMLElement>('[data-role="page"]');
-  const carousel = page ? carousels.get(page) : undefined;
-  carousel?.goTo(Number(el.dataset.index ?? 0));
+  const images = el.closest<HTMLElement>('[data-role="page"]')?.querySelector<HTMLElement>('.product-image-carousel');
+  if (images && images.children.length > 0) touchCarousel(images).goTo(Number(el.dataset.index ?? 0));
 });
 registerAction('product-reviews', (el) => {
   if (!app.checkPageLoaderStatus()) return;

@@ -62,7 +62,7 @@ beforeEach(() => {
   app.language_labels.en_US.labels.Item_added_successfully = { text: 'Item added successfully' };
   (globalThis as any).config = { modules: [], ext: ['REZORIVURURAVE'], settings: {} };
   db.rootURL = 'http://store.test/index.php/fenwaservices/';
-  db.orders = { emptyOrdersSession: vi.fn() };
+  db.orders = { emptyOrdersSession: vi.fn() } as unknown as Db['orders'];
   db.cart.save_cart_details({ cart_qty: 1, items: [] });
   redirect = vi.fn();
   app.redirectFunction = redirect as unknown as typeof app.redirectFunction;

@@ -36,7 +36,7 @@ beforeEach(() => {
     current_language: 'en_US',
   };
   db.cart.save_cart_details(undefined);
-  db.orders = { emptyOrdersSession: vi.fn() };
+  db.orders = { emptyOrdersSession: vi.fn() } as unknown as Db['orders'];
   app.home = { ...(app.home ?? {}), redirectToIndexPage: vi.fn() };
   app.cart.redirectToCartPage = vi.fn();
 });

@@ -389,6 +389,7 @@ export const PARTIAL_HELPERS: Record<string, string> = {
   LeftPanelProducts: 'h_left_panel_products',
   LeftPanelProductsSingleView: 'h_left_panel_products_single_view',
   ProductDetailOptionsForm: 'h_product_options',
+  ProductImageBox: 'h_product_image_box',
   PageLoader: 'h_pageloader',
   ShowMoreLoader: 'h_showmoreloader',
   LeftPanelCategory: 'h_leftpanel_category',

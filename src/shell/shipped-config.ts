@@ -2,7 +2,7 @@
 
 export function createShippedConfig(deployment: Partial<DeploymentSettings>): ShopConfig {
   return {
-    modules: [],
+    modules: ['AFTERSHIP'],
     ext: ['REZORIVURURAVE'],
     settings: {
       shareUrl: deployment.shareUrl ?? '',
