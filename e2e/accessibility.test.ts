@@ -61,7 +61,9 @@ for (const [name, go, ready] of SCREENS) {
     // One line in the cart, so the cart page shows its items.
     await page.request.get('/index.php/fenwaservices/cart/addToCart?product=1001&qty=1&callback=cb&_=1');
     await openApp(page);
-    await page.evaluate(() => document.querySelector<HTMLDialogElement>('#popupApplicationDownload')?.close());
+    await page.evaluate(() =>
+      document.querySelector<HTMLDialogElement>('#popupApplicationDownload')?.close(),
+    );
     await show(page, go, ready);
     expect(await violations(page)).toEqual([]);
     // One main landmark; every select is named by the text of its visible label.
@@ -69,7 +71,9 @@ for (const [name, go, ready] of SCREENS) {
     for (const select of await page.locator('.ui-page-active select:visible').all()) {
       const shown = await select.evaluate((s: HTMLSelectElement) => {
         const label = s.labels?.[0];
-        return (label?.querySelector('.sort-caption') ?? label)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+        return (
+          (label?.querySelector('.sort-caption') ?? label)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+        );
       });
       expect(shown).not.toBe('');
       await expect(select).toHaveAccessibleName(shown);
@@ -77,17 +81,23 @@ for (const [name, go, ready] of SCREENS) {
   });
 }
 
-test('carousels are named regions the keyboard reaches and scrolls; their dots are 24 px targets', async ({ page }) => {
+test('carousels are named regions the keyboard reaches and scrolls; their dots are 24 px targets', async ({
+  page,
+}) => {
   await openApp(page);
   await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('101'));
   const images = page.locator('#product_detail.ui-page-active .product-image-carousel');
   await expect(images).toBeVisible();
   await waitForGateOpen(page);
-  await expect(page.getByRole('region', { name: await page.locator('#product_detail .product-name').innerText() })).toHaveCount(1);
+  await expect(
+    page.getByRole('region', { name: await page.locator('#product_detail .product-name').innerText() }),
+  ).toHaveCount(1);
   await images.focus();
   await expect(images).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => images.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-  for (const box of await page.locator('#product_detail .touch-carousel-dot').evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect())))
+  for (const box of await page
+    .locator('#product_detail .touch-carousel-dot')
+    .evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect())))
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([24, 24]);
 });

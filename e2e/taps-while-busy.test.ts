@@ -2,7 +2,10 @@
 // them; quick page changes read their addresses from where they were tapped.
 import { expect, openApp, test, toastTexts } from './fixtures';
 
-test('before activation a tap on the header cart button shows "Please wait" and changes nothing', async ({ page, store }) => {
+test('before activation a tap on the header cart button shows "Please wait" and changes nothing', async ({
+  page,
+  store,
+}) => {
   await store.script({ route: 'config', delayMs: 4000 });
   await page.goto('/');
   const cart = page.locator('#home [data-action="redirectToCartPage"]').first();
@@ -13,12 +16,20 @@ test('before activation a tap on the header cart button shows "Please wait" and 
   // Nothing was queued behind the gate: the home page stays once the app is up.
   await page.waitForFunction(() => document.body.dataset.busy === 'false', undefined, { timeout: 20_000 });
   await page.waitForTimeout(500);
-  expect([new URL(page.url()).pathname, await page.locator('.ui-page-active').getAttribute('id')]).toEqual(['/', 'home']);
+  expect([new URL(page.url()).pathname, await page.locator('.ui-page-active').getAttribute('id')]).toEqual([
+    '/',
+    'home',
+  ]);
 });
 
-test('a second Buy Now tap while the first request is out shows "Please wait" and sends nothing', async ({ page, store }) => {
+test('a second Buy Now tap while the first request is out shows "Please wait" and sends nothing', async ({
+  page,
+  store,
+}) => {
   await openApp(page);
-  await page.evaluate(() => (window as any).app.redirectFunction('themes/marlo/product_detail.html?product_id=1001'));
+  await page.evaluate(() =>
+    (window as any).app.redirectFunction('themes/marlo/product_detail.html?product_id=1001'),
+  );
   const buy = page.locator('#product_detail.ui-page-active .product-buy-now');
   await buy.waitFor();
   await page.waitForFunction(() => document.body.dataset.busy === 'false');

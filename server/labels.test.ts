@@ -14,7 +14,8 @@ import { labelTable } from './data/labels';
 
 const KEY = /^[A-Za-z][\w-]*$/;
 const LITERAL = /(['"`])((?:(?!\1)[^\\\n]|\\.)*)\1/g;
-const LOOKUPS = /(?:\bapp\.t|\bGetMultiLanguageTranslation|\bGetLanguageTranslation|\blabelText|\blabelOf)\s*\(/g;
+const LOOKUPS =
+  /(?:\bapp\.t|\bGetMultiLanguageTranslation|\bGetLanguageTranslation|\blabelText|\blabelOf)\s*\(/g;
 const DATA_MEMBERS = /\b(?:label_key|error_description)\s*:\s*(['"`])([^'"`\n]+)\1/g;
 const KEY_SHAPED = /(['"`])([A-Z][a-z][A-Za-z0-9]*(?:[-_]{1,2}[A-Za-z0-9]+)+)\1/g;
 const TEMPLATE_USE = /GetLanguageTranslation\s+(['"])([^'"]+)\1/g;
@@ -71,7 +72,10 @@ function appSources(): Array<{ file: string; text: string }> {
 describe('label keys', () => {
   it('reads keys from templates, look-ups, data members and key-shaped literals, but not texts', () => {
     const found = labelKeysAskedFor([
-      { file: 'a.html', text: `{{GetLanguageTranslation 'Sort_By'}} {{GetLanguageTranslation "Home"}} {{GetLanguageTranslation 'Artwork Setup Charge'}}` },
+      {
+        file: 'a.html',
+        text: `{{GetLanguageTranslation 'Sort_By'}} {{GetLanguageTranslation "Home"}} {{GetLanguageTranslation 'Artwork Setup Charge'}}`,
+      },
       {
         file: 'b.ts',
         text: [
@@ -85,7 +89,16 @@ describe('label keys', () => {
       },
     ]);
     expect([...found.keys()].sort()).toEqual(
-      ['Cart_is_empty', 'Error', 'Home', 'No_internet_connection', 'Please_Select', 'Popularity', 'Sort_By', 'or'].sort(),
+      [
+        'Cart_is_empty',
+        'Error',
+        'Home',
+        'No_internet_connection',
+        'Please_Select',
+        'Popularity',
+        'Sort_By',
+        'or',
+      ].sort(),
     );
   });
 
@@ -95,7 +108,9 @@ describe('label keys', () => {
     for (const key of ['Please_wait', 'Recently_Viewed', 'Sort_By', 'Popularity', 'Load_More', 'Buy_Now'])
       expect(asked.has(key), key).toBe(true);
     const table = labelTable().en_US.labels;
-    const missing = [...asked].filter(([key]) => !Object.hasOwn(table, key)).map(([key, file]) => `${key} (${file})`);
+    const missing = [...asked]
+      .filter(([key]) => !Object.hasOwn(table, key))
+      .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
   });
 });

@@ -31,8 +31,13 @@ function graph(): Map<string, string[]> {
   const edges = new Map<string, string[]>();
   for (const file of ROOTS.flatMap(sources)) {
     const text = readFileSync(file, 'utf8');
-    const specs = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?(?:from\s*)?['"]([^'"]+)['"]/gm)].map((m) => m[1]);
-    edges.set(file, specs.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null));
+    const specs = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?(?:from\s*)?['"]([^'"]+)['"]/gm)].map(
+      (m) => m[1],
+    );
+    edges.set(
+      file,
+      specs.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null),
+    );
   }
   return edges;
 }
@@ -44,7 +49,9 @@ describe('module structure', () => {
     const upward = [...edges]
       .filter(([file]) => file.startsWith('src/shell/'))
       .flatMap(([file, deps]) =>
-        deps.filter((d) => /^src\/(catalogue|checkout|account|designtool|resource)\/|^src\/[^/]+\.ts$/.test(d)).map((d) => `${file} -> ${d}`),
+        deps
+          .filter((d) => /^src\/(catalogue|checkout|account|designtool|resource)\/|^src\/[^/]+\.ts$/.test(d))
+          .map((d) => `${file} -> ${d}`),
       );
     expect(upward).toEqual([]);
   });
