@@ -199,10 +199,14 @@ describe('path editing', () => {
     expect(p.last_d).toBe('M0,0 L9,3');
     p.setSegType();
     expect(d(p)).toBe('M0,0 L9,3');
-    p.segs[1].olditem = { ...p.segs[1].olditem!, x1: 1, y1: 2, x2: 4, y2: 5 };
+    // The remembered curve comes back as it was, not on the thirds of the moved line.
+    p.movePts(3, 0);
     p.setSegType('6');
-    expect(d(p)).toBe('M0,0 C1,2 4,5 9,3');
+    expect(d(p)).toBe('M0,0 C3,1 6,2 12,3');
     expect(endChanges).toHaveBeenLastCalledWith(p, undefined);
+    // A double-click on a node grip toggles the current path's selected nodes.
+    p.segs[1].ptgrip!.dispatchEvent(new MouseEvent('dblclick'));
+    expect(d(p)).toBe('M0,0 L12,3');
   });
 
   it('a toggle of several nodes gives all of them the type decided by the node selected last', () => {
