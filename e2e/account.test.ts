@@ -36,7 +36,10 @@ test.describe('login', () => {
     expect(await store.requests('user/login')).toHaveLength(0);
 
     // The store's own message is not shown.
-    await store.script({ route: 'user/login', body: { status: 'fail', message: 'Account locked for today', data: {} } });
+    await store.script({
+      route: 'user/login',
+      body: { status: 'fail', message: 'Account locked for today', data: {} },
+    });
     await fillLogin(page, CUSTOMERS.ada.email, CUSTOMERS.ada.password);
     await expect.poll(() => lastToast(page)).toBe('Invalid username or password');
     await waitForGateOpen(page);
@@ -49,7 +52,10 @@ test.describe('login', () => {
     expect(Object.keys(sent.fields).sort()).toEqual(['connectorVersion', 'password', 'username']);
     expect(sent.fields.username).toBe(CUSTOMERS.ada.email);
     expect(
-      await page.evaluate(() => [(window as any).db.user.user_id, (window as any).db.cart.get_cart_items_count()]),
+      await page.evaluate(() => [
+        (window as any).db.user.user_id,
+        (window as any).db.cart.get_cart_items_count(),
+      ]),
     ).toEqual([CUSTOMERS.ada.customer_id, 2]);
 
     // Logged in, Checkout goes on to the address step.
@@ -81,10 +87,17 @@ test.describe('login', () => {
     await expect(shown(page, 'designtool')).toBeAttached();
     await waitForGateOpen(page);
 
-    await page.evaluate(() => (window as any).db.user.login({ username: 'nobody@example.com', password: 'nope' }));
+    await page.evaluate(() =>
+      (window as any).db.user.login({ username: 'nobody@example.com', password: 'nope' }),
+    );
     await expect.poll(() => lastToast(page)).toBe('Invalid username or password');
-    await page.evaluate((c) => (window as any).db.user.login({ username: c.email, password: c.password }), CUSTOMERS.sam);
-    await expect.poll(() => page.evaluate(() => (window as any).db.user.user_id)).toBe(CUSTOMERS.sam.customer_id);
+    await page.evaluate(
+      (c) => (window as any).db.user.login({ username: c.email, password: c.password }),
+      CUSTOMERS.sam,
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as any).db.user.user_id))
+      .toBe(CUSTOMERS.sam.customer_id);
     await page.waitForTimeout(300);
     await expect(shown(page, 'designtool')).toBeAttached();
     await expect(page).toHaveURL(/ext\/designtool\/tool\.html\?designtype=product_id&product_id=401$/);
@@ -134,7 +147,10 @@ test.describe('sign-up and password reset', () => {
     expect(await page.evaluate(() => (window as any).app.user.isLoggedIn())).toBe(true);
   });
 
-  test('the password-reset form needs an address and returns to login with the store answer', async ({ page, store }) => {
+  test('the password-reset form needs an address and returns to login with the store answer', async ({
+    page,
+    store,
+  }) => {
     await openApp(page);
     await page.evaluate(() => (window as any).app.user.redirectToLoginPage());
     await expect(shown(page, 'login').locator('#login_username')).toBeVisible();
@@ -180,12 +196,32 @@ test.describe('user page and logout', () => {
     await expect(shown(page, 'login').locator('#login_username')).toBeVisible();
   });
 
-  test('a logout reply whose cart still names the customer leaves the app a guest all the same', async ({ page, store }) => {
+  test("a logout from the home page's panel leaves its panel offering the login", async ({ page }) => {
+    await logInOnStore(page, 'ada');
+    await openApp(page);
+    const panel = shown(page, 'home').locator('#home_panel');
+    // The home page has drawn its panel in full (categories and all) before the tap.
+    await expect(panel.locator('.category-tree')).toBeAttached();
+    await shown(page, 'home').locator('.ui-icon-menu').first().click();
+    await panel.locator('[data-action="logout"]').click();
+    await expect.poll(() => page.evaluate(() => (window as any).db.user.user_id)).toBe(0);
+    await expect(panel.locator('[data-action="redirectToLoginPage"]')).toHaveCount(1);
+    await expect(panel.locator('[data-action="logout"]')).toHaveCount(0);
+  });
+
+  test('a logout reply whose cart still names the customer leaves the app a guest all the same', async ({
+    page,
+    store,
+  }) => {
     await logInOnStore(page, 'sam');
     await openApp(page);
     await store.script({
       route: 'user/logOut',
-      body: { status: 'success', message: '', data: { cart_details: { cart_qty: 0, items: [], userinfo: { data: { customer_id: '102' } } } } },
+      body: {
+        status: 'success',
+        message: '',
+        data: { cart_details: { cart_qty: 0, items: [], userinfo: { data: { customer_id: '102' } } } },
+      },
     });
     await page.evaluate(() => (window as any).app.user.logout());
     await expect.poll(() => page.evaluate(() => (window as any).db.user.user_id)).toBe(0);

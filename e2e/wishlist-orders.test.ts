@@ -42,18 +42,24 @@ test.describe('wishlist', () => {
     await product.locator('.product-wishlist').click();
     await expect.poll(() => toastTexts(page)).toContain('Added to your wishlist');
     const [sent] = await store.requests('wishlist/add');
-    expect(sent.rawQuery.split('&').map((p) => decodeURIComponent(p.split('=')[0])).slice(0, 5)).toEqual([
-      'super_attribute[92]',
-      'super_attribute[180]',
-      'super_attribute[181]',
-      'product',
-      'qty',
-    ]);
-    expect(sent.fields).toMatchObject({ super_attribute: { '92': '6', '180': '' }, product: '101', qty: '1' });
+    expect(
+      sent.rawQuery
+        .split('&')
+        .map((p) => decodeURIComponent(p.split('=')[0]))
+        .slice(0, 5),
+    ).toEqual(['super_attribute[92]', 'super_attribute[180]', 'super_attribute[181]', 'product', 'qty']);
+    expect(sent.fields).toMatchObject({
+      super_attribute: { '92': '6', '180': '' },
+      product: '101',
+      qty: '1',
+    });
     await expect(product.locator('.wishlist-mark')).toHaveClass(/active/);
   });
 
-  test('the list moves an item to the cart with its id and whole quantity only; remove works', async ({ page, store }) => {
+  test('the list moves an item to the cart with its id and whole quantity only; remove works', async ({
+    page,
+    store,
+  }) => {
     await logInOnStore(page, 'ada');
     await openApp(page);
     await openWishlist(page);
@@ -94,7 +100,9 @@ test.describe('wishlist', () => {
     await expect(edit.locator('select[for="902"]')).toHaveValue('9022');
     await expect(edit.locator('input[for="903"]')).toHaveValue('A:B');
     expect(
-      await edit.locator('select[for="904"]').evaluate((s: HTMLSelectElement) => [...s.selectedOptions].map((o) => o.value)),
+      await edit
+        .locator('select[for="904"]')
+        .evaluate((s: HTMLSelectElement) => [...s.selectedOptions].map((o) => o.value)),
     ).toEqual(['9041', '9042']);
 
     await edit.locator('input[for="903"]').fill('C:D');
@@ -114,12 +122,27 @@ test.describe('wishlist', () => {
     expect(keys.slice(-3)).toEqual(['id', 'product', 'qty']);
   });
 
-  test('the edit page of a configurable and of a bundle item selects every stored choice', async ({ page }) => {
+  test('the edit page of a configurable and of a bundle item selects every stored choice', async ({
+    page,
+  }) => {
     await logInOnStore(page, 'ada');
     await openApp(page);
     for (const [item, checks] of [
-      ['1', [['select[for="92"]', '12'], ['select[for="180"]', '32'], ['select[for="181"]', '50']]],
-      ['3', [['select.product_bundle_attributes[for="81"]', '812'], ['select.product_bundle_attributes[for="82"]', '821']]],
+      [
+        '1',
+        [
+          ['select[for="92"]', '12'],
+          ['select[for="180"]', '32'],
+          ['select[for="181"]', '50'],
+        ],
+      ],
+      [
+        '3',
+        [
+          ['select.product_bundle_attributes[for="81"]', '812'],
+          ['select.product_bundle_attributes[for="82"]', '821'],
+        ],
+      ],
     ] as const) {
       await call(page, `app.redirectFunction('themes/marlo/wishlist_edit.html?item_id=${item}')`);
       const edit = shown(page, 'wishlist_edit');
@@ -131,7 +154,9 @@ test.describe('wishlist', () => {
       await waitForGateOpen(page);
     }
     await call(page, `app.redirectFunction('themes/marlo/wishlist_edit.html?item_id=99')`);
-    await expect(shown(page, 'wishlist_edit').locator('.error-description')).toHaveText("Can't load wishlist item");
+    await expect(shown(page, 'wishlist_edit').locator('.error-description')).toHaveText(
+      "Can't load wishlist item",
+    );
   });
 });
 
@@ -182,13 +207,19 @@ test.describe('orders', () => {
 
     const designed = detail.locator('.order-item').first();
     await expect(designed.locator('img')).toHaveCount(3);
-    const sources = await designed.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-    expect(sources.map((s) => /src=[^&]*\/(D1001-front|D1001-back|tee-white-detail)\.svg&w=100&zc=1$/.exec(s)?.[1])).toEqual([
-      'D1001-front',
-      'D1001-back',
-      'tee-white-detail',
-    ]);
-    expect(await designed.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const sources = await designed
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(
+      sources.map(
+        (s) => /src=[^&]*\/(D1001-front|D1001-back|tee-white-detail)\.svg&w=100&zc=1$/.exec(s)?.[1],
+      ),
+    ).toEqual(['D1001-front', 'D1001-back', 'tee-white-detail']);
+    expect(
+      await designed
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
     await expect(detail.locator('.order-item').nth(1).locator('img')).toHaveCount(1);
     await expect(detail.locator('.order-tax')).toHaveCount(0);
     await expect(detail.locator('.order-discount td')).toHaveText('- $5.00');
@@ -203,11 +234,13 @@ test.describe('orders', () => {
     await tracking.close();
 
     // Without the tracking module, the numbers show without the button.
-    await call(page, "config.modules = []; history.back()");
+    await call(page, 'config.modules = []; history.back()');
     await expect(shown(page, 'orders')).toBeVisible();
     await waitForGateOpen(page);
     await shown(page, 'orders').locator('.order-link').last().click();
-    await expect(shown(page, 'order_detail').locator('.order-track-number')).toHaveText('1Z 99 (United Parcel Service)');
+    await expect(shown(page, 'order_detail').locator('.order-track-number')).toHaveText(
+      '1Z 99 (United Parcel Service)',
+    );
     await expect(shown(page, 'order_detail').locator('.order-track-button')).toHaveCount(0);
   });
 });

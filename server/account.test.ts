@@ -179,13 +179,27 @@ describe('customer accounts', () => {
     expect((await call('wishlist/add', 'product=352&qty=1')).status).toBe('fail');
     const login = await call('user/login', ADA);
     const items = () => login.data.cart_details.wishlist.wishlist_items;
-    expect(items().map((i: any) => [i.product_id, i.qty])).toEqual([['101', '2.0000'], ['321', '1.0000'], ['301', '1.0000']]);
-    expect(items()[0].wihlist_options.info_buyRequest.super_attribute).toEqual({ '92': '12', '180': '32', '181': '50' });
-    expect(items()[0].product_Data.data.product_details).toMatchObject({ product_id: '101', type: 'configurable' });
+    expect(items().map((i: any) => [i.product_id, i.qty])).toEqual([
+      ['101', '2.0000'],
+      ['321', '1.0000'],
+      ['301', '1.0000'],
+    ]);
+    expect(items()[0].wihlist_options.info_buyRequest.super_attribute).toEqual({
+      '92': '12',
+      '180': '32',
+      '181': '50',
+    });
+    expect(items()[0].product_Data.data.product_details).toMatchObject({
+      product_id: '101',
+      type: 'configurable',
+    });
     expect(items()[1].options).toContainEqual({ option_title: 'Monogram Initials', option_value: 'A:B' });
 
     // An incomplete choice is kept all the same.
-    const added = await call('wishlist/add', 'super_attribute%5B92%5D=6&super_attribute%5B180%5D=&super_attribute%5B181%5D=&product=101&qty=1');
+    const added = await call(
+      'wishlist/add',
+      'super_attribute%5B92%5D=6&super_attribute%5B180%5D=&super_attribute%5B181%5D=&product=101&qty=1',
+    );
     expect(added.status).toBe('success');
     const newest = added.data.cart_details.wishlist.wishlist_items.at(-1);
     expect(newest).toMatchObject({ product_id: '101', options: [] });
@@ -195,16 +209,27 @@ describe('customer accounts', () => {
       `super_attribute%5B92%5D=6&super_attribute%5B180%5D=32&super_attribute%5B181%5D=50&id=${newest.wishlist_item_id}&product=101&qty=3`,
     );
     const after = edited.data.cart_details.wishlist.wishlist_items.at(-1);
-    expect(after).toMatchObject({ qty: '3.0000', wihlist_options: { info_buyRequest: { super_attribute: { '180': '32' } } } });
+    expect(after).toMatchObject({
+      qty: '3.0000',
+      wihlist_options: { info_buyRequest: { super_attribute: { '180': '32' } } },
+    });
 
     const moved = await call('wishlist/addtocart', 'item_id=1&qty=2');
     expect(moved.status).toBe('success');
     expect(moved.data.cart_details.items[0]).toMatchObject({ product_id: '101', qty: 2 });
-    expect(moved.data.cart_details.items[0].options).toContainEqual({ option_title: 'Colour', option_value: 'Sky Blue' });
-    expect(moved.data.cart_details.wishlist.wishlist_items.map((i: any) => i.wishlist_item_id)).not.toContain('1');
+    expect(moved.data.cart_details.items[0].options).toContainEqual({
+      option_title: 'Colour',
+      option_value: 'Sky Blue',
+    });
+    expect(moved.data.cart_details.wishlist.wishlist_items.map((i: any) => i.wishlist_item_id)).not.toContain(
+      '1',
+    );
 
     const removed = await call('wishlist/remove', 'wishlist_item_id=2');
-    expect(removed.data.cart_details.wishlist.wishlist_items.map((i: any) => i.product_id)).toEqual(['301', '101']);
+    expect(removed.data.cart_details.wishlist.wishlist_items.map((i: any) => i.product_id)).toEqual([
+      '301',
+      '101',
+    ]);
     expect((await call('wishlist/remove', 'wishlist_item_id=2')).status).toBe('fail');
   });
 });

@@ -79,7 +79,8 @@ export function createCustomerBook(): CustomerBook {
   const book: CustomerBook = { accounts, nextCustomerId: 201, nextAddressId: 601, nextOrderId: 1001 };
   for (const [customerId, orders] of Object.entries(SAMPLE_ORDERS)) {
     const account = accounts.get(customerId);
-    for (const order of orders) if (account) addOrderToHistory(book, account, { ...order, order_id: '', order_code: '' });
+    for (const order of orders)
+      if (account) addOrderToHistory(book, account, { ...order, order_id: '', order_code: '' });
   }
   return book;
 }

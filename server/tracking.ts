@@ -2,10 +2,14 @@
 // order and track number, with a made-up progress. Every value from the address is escaped.
 import type { StoreState } from './state';
 
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function trackingPage(state: StoreState, orderId: string, trackNumber: string, carrierCode: string): string {
+export function trackingPage(
+  state: StoreState,
+  orderId: string,
+  trackNumber: string,
+  carrierCode: string,
+): string {
   let found: { title: string; order_code: string } | undefined;
   for (const account of state.customers.accounts.values()) {
     for (const order of account.orders) {

@@ -26,7 +26,14 @@ export interface WishlistResult {
   message: string;
 }
 
-const CHOICE_KEYS = ['super_attribute', 'bundle_option', 'bundle_option_qty', 'super_group', 'options', 'links'];
+const CHOICE_KEYS = [
+  'super_attribute',
+  'bundle_option',
+  'bundle_option_qty',
+  'super_group',
+  'options',
+  'links',
+];
 const MAX_QTY = 9999;
 const fail = (message: string): WishlistResult => ({ ok: false, message });
 
@@ -76,7 +83,14 @@ export function addToWishlist(list: Wishlist, cat: Catalog, fields: FormRecord):
     (i) => i.product_id === p.id && JSON.stringify(i.buyRequest) === JSON.stringify(buyRequest),
   );
   if (same) same.qty = Math.min(MAX_QTY, same.qty + qty);
-  else list.items.push({ wishlist_item_id: list.nextItemId++, product_id: p.id, qty, buyRequest, added_at: now() });
+  else
+    list.items.push({
+      wishlist_item_id: list.nextItemId++,
+      product_id: p.id,
+      qty,
+      buyRequest,
+      added_at: now(),
+    });
   return { ok: true, message: `${p.name} has been added to your wishlist.` };
 }
 
@@ -89,7 +103,10 @@ export function updateWishlistItem(list: Wishlist, cat: Catalog, fields: FormRec
   if (qty === null) return fail('Please specify a valid quantity.');
   item.buyRequest = choicesOf(fields);
   item.qty = qty;
-  return { ok: true, message: `${cat.products.get(item.product_id)?.name ?? 'The item'} has been updated in your wishlist.` };
+  return {
+    ok: true,
+    message: `${cat.products.get(item.product_id)?.name ?? 'The item'} has been updated in your wishlist.`,
+  };
 }
 
 export function removeFromWishlist(list: Wishlist, fields: FormRecord): WishlistResult {
@@ -115,7 +132,12 @@ export function moveToCart(
   const sent = choicesOf(fields);
   const choices = Object.keys(sent).length > 0 ? sent : item.buyRequest;
   const qtyText = text(fields.qty).trim() === '' ? String(item.qty) : text(fields.qty);
-  const result = addToCart(cart, cat, { ...structuredClone(choices), product: item.product_id, qty: qtyText }, designs);
+  const result = addToCart(
+    cart,
+    cat,
+    { ...structuredClone(choices), product: item.product_id, qty: qtyText },
+    designs,
+  );
   if (!result.ok) return result;
   list.items = list.items.filter((i) => i !== item);
   return result;
@@ -145,4 +167,3 @@ export function wishlistRecord(list: Wishlist, cat: Catalog): Record<string, unk
   });
   return { wishlist_items: items };
 }
-

@@ -36,10 +36,15 @@ export function accountPageData(): Rec {
 
 /** `requested`: the history has been asked for, so an empty list says there are no orders. */
 function render(page: HTMLElement, requested: boolean, success?: () => void): void {
-  app.render_view(page, '#h_orders', { ...accountPageData(), orders: db.orders.getData(), requested }, {
-    refresh: 'true',
-    success,
-  });
+  app.render_view(
+    page,
+    '#h_orders',
+    { ...accountPageData(), orders: db.orders.getData(), requested },
+    {
+      refresh: 'true',
+      success,
+    },
+  );
 }
 
 let bound = false;
@@ -74,7 +79,9 @@ app.orders = {
 };
 
 registerAction('order-open', (el) =>
-  app.redirectFunction(themePage(`order_detail.html?order_id=${encodeURIComponent(el.dataset.orderId ?? '')}`)),
+  app.redirectFunction(
+    themePage(`order_detail.html?order_id=${encodeURIComponent(el.dataset.orderId ?? '')}`),
+  ),
 );
 
 export {};

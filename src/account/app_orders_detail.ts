@@ -60,10 +60,15 @@ function storedDetail(orderId: string): Rec | undefined {
 
 function render(page: HTMLElement, requested: boolean, success?: () => void): void {
   const order = storedDetail(app.orders.detail.order_id);
-  app.render_view(page, '#h_order_detail', { ...accountPageData(), order: order ? orderView(order) : null, requested }, {
-    refresh: 'true',
-    success,
-  });
+  app.render_view(
+    page,
+    '#h_order_detail',
+    { ...accountPageData(), order: order ? orderView(order) : null, requested },
+    {
+      refresh: 'true',
+      success,
+    },
+  );
 }
 
 let bound = false;
@@ -102,7 +107,12 @@ export function aftershipAddress(orderId: unknown, trackNumber: unknown, carrier
 }
 
 app.functions.redirectAftership = (orderId: unknown, trackNumber: unknown, carrierCode: unknown) =>
-  app.functions.inappopen(aftershipAddress(orderId, trackNumber, carrierCode), 1, '_blank', 'location=no&closebuttoncaption=X');
+  app.functions.inappopen(
+    aftershipAddress(orderId, trackNumber, carrierCode),
+    1,
+    '_blank',
+    'location=no&closebuttoncaption=X',
+  );
 
 registerAction('order-track', (el) =>
   app.functions.redirectAftership?.(el.dataset.orderId, el.dataset.trackNumber, el.dataset.carrierCode),

@@ -11,13 +11,21 @@ describe('where a login or sign-up returns', () => {
     ['http://shop.test/themes/marlo/orders.html', false, { kind: 'page', address: 'orders.html' }],
     // The cut is after the first "marlo/", not after the first "marlo".
     ['http://marlo.test/app/themes/marlo/cart.html', false, { kind: 'page', address: 'cart.html' }],
-    ['../marlo-outlet/themes/marlo/product_detail.html?product_id=5', true, { kind: 'page', address: 'product_detail.html?product_id=5' }],
+    [
+      '../marlo-outlet/themes/marlo/product_detail.html?product_id=5',
+      true,
+      { kind: 'page', address: 'product_detail.html?product_id=5' },
+    ],
     ['http://shop.test/themes/marlo/cart.html', true, { kind: 'stay' }],
     ['../../ext/designtool/tool.html?designtype=product_id&product_id=401', true, { kind: 'stay' }],
-    ['../../ext/designtool/tool.html?designtype=product_id&product_id=401', false, {
-      kind: 'page',
-      address: '../../ext/designtool/tool.html?designtype=product_id&product_id=401',
-    }],
+    [
+      '../../ext/designtool/tool.html?designtype=product_id&product_id=401',
+      false,
+      {
+        kind: 'page',
+        address: '../../ext/designtool/tool.html?designtype=product_id&product_id=401',
+      },
+    ],
   ])('%s (login: %s)', (lastPage, forLogin, expected) => {
     expect(returnStep(lastPage, 'marlo', forLogin)).toEqual(expected);
   });

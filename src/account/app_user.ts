@@ -182,7 +182,8 @@ app.user = {
       if (valueOf(first) === '') return void refuse('Enter_firstname', first);
       if (valueOf(last) === '') return void refuse('Enter_lastname', last);
       if (valueOf(email) === '') return void refuse('Enter_email', email);
-      if (!app.functions.validate_email(valueOf(email))) return void refuse('Please_enter_valid_email', email);
+      if (!app.functions.validate_email(valueOf(email)))
+        return void refuse('Please_enter_valid_email', email);
       if (valueOf(password) === '') return void refuse('Enter_password', password);
 
       const customAttributes: Rec = {};

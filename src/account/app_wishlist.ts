@@ -135,9 +135,9 @@ export function preselectChoices(root: ParentNode, choices: Rec): void {
 
   // Configurable selects in their order, each change narrowing the next, as the shopper would.
   const chosen = new Map(entries('super_attribute').map(([id, v]) => [id, valuesOf(v)]));
-  const configurable = Array.from(root.querySelectorAll<HTMLSelectElement>('select.product_super_attributes')).sort(
-    (a, b) => Number(a.getAttribute('index')) - Number(b.getAttribute('index')),
-  );
+  const configurable = Array.from(
+    root.querySelectorAll<HTMLSelectElement>('select.product_super_attributes'),
+  ).sort((a, b) => Number(a.getAttribute('index')) - Number(b.getAttribute('index')));
   for (const select of configurable) {
     const values = chosen.get(select.getAttribute('for') ?? '');
     if (!values) continue;
@@ -147,18 +147,22 @@ export function preselectChoices(root: ParentNode, choices: Rec): void {
   }
 
   for (const [id, v] of entries('bundle_option')) {
-    for (const select of byFor<HTMLSelectElement>(root, 'select.product_bundle_attributes', id)) selectValues(select, valuesOf(v));
+    for (const select of byFor<HTMLSelectElement>(root, 'select.product_bundle_attributes', id))
+      selectValues(select, valuesOf(v));
   }
   for (const [id, v] of entries('bundle_option_qty')) {
-    root.querySelectorAll<HTMLInputElement>(`.bundle_product_qty_${CSS.escape(id)}`).forEach((f) => (f.value = String(v)));
+    root
+      .querySelectorAll<HTMLInputElement>(`.bundle_product_qty_${CSS.escape(id)}`)
+      .forEach((f) => (f.value = String(v)));
   }
   // Only whether a quantity can be edited follows the selection; the stored quantity stays.
-  root.querySelectorAll<HTMLSelectElement>('select.product_bundle_attributes').forEach((select) =>
-    app.functions?.bundle_dropdown_change?.(select, false),
-  );
+  root
+    .querySelectorAll<HTMLSelectElement>('select.product_bundle_attributes')
+    .forEach((select) => app.functions?.bundle_dropdown_change?.(select, false));
 
   for (const [id, v] of entries('super_group')) {
-    for (const input of byFor<HTMLInputElement>(root, 'input.product_group_attributes', id)) input.value = String(v);
+    for (const input of byFor<HTMLInputElement>(root, 'input.product_group_attributes', id))
+      input.value = String(v);
   }
 
   for (const [id, v] of entries('options')) {
@@ -215,14 +219,22 @@ app.wishlist = {
       app.user.redirectToLoginPage();
       return;
     }
-    const fields = { ...app.wishlist.prepareCartDataToSend(), product: String(productId ?? ''), qty: String(qty ?? '') };
+    const fields = {
+      ...app.wishlist.prepareCartDataToSend(),
+      product: String(productId ?? ''),
+      qty: String(qty ?? ''),
+    };
     app.showPageLoader();
     db.wishlist.addToWishlist(fields);
   },
 
   addToCart(wishlistItemId, qty) {
     if (!app.checkPageLoaderStatus()) return;
-    const fields = { ...app.wishlist.prepareCartDataToSend(), item_id: String(wishlistItemId ?? ''), qty: wholeQty(qty) };
+    const fields = {
+      ...app.wishlist.prepareCartDataToSend(),
+      item_id: String(wishlistItemId ?? ''),
+      qty: wholeQty(qty),
+    };
     app.showPageLoader();
     db.wishlist.addToCart(fields);
   },
@@ -336,7 +348,9 @@ app.wishlist = {
 registerAction('wishlist-add-to-cart', (el) => app.wishlist.addToCart(el.dataset.itemId, el.dataset.qty));
 registerAction('wishlist-remove', (el) => app.wishlist.removeFromWishlist(el.dataset.itemId));
 registerAction('wishlist-edit', (el) =>
-  app.redirectFunction(themePage(`wishlist_edit.html?item_id=${encodeURIComponent(el.dataset.itemId ?? '')}`)),
+  app.redirectFunction(
+    themePage(`wishlist_edit.html?item_id=${encodeURIComponent(el.dataset.itemId ?? '')}`),
+  ),
 );
 registerAction('wishlist-update', (el) =>
   app.wishlist.edit.updateWishlistItem(el.dataset.itemId, el.dataset.productId, el.dataset.qty),

@@ -13,15 +13,23 @@ const detail: OrderDetailStore = {
   data: createRecordStore([]),
 
   syncList(fields) {
-    return db.sync(detail.urlOrdersDetailInfo, { order_id: fields.order_id }, {
-      success: (r) => db.orders.detail.saveRenderDataList(r),
-    });
+    return db.sync(
+      detail.urlOrdersDetailInfo,
+      { order_id: fields.order_id },
+      {
+        success: (r) => db.orders.detail.saveRenderDataList(r),
+      },
+    );
   },
 
   syncListBackground(fields) {
-    return db.sync(detail.urlOrdersDetailInfo, { order_id: fields.order_id }, {
-      success: (r) => db.orders.detail.saveDataList(r),
-    });
+    return db.sync(
+      detail.urlOrdersDetailInfo,
+      { order_id: fields.order_id },
+      {
+        success: (r) => db.orders.detail.saveDataList(r),
+      },
+    );
   },
 
   /** A successful reply replaces the stored detail of its order; a failed one shows its message. */
@@ -32,7 +40,10 @@ const detail: OrderDetailStore = {
       return;
     }
     const id = String(record.order_id ?? '');
-    const kept = db.orders.detail.data().get().filter((r) => String(r.order_id) !== id);
+    const kept = db.orders.detail
+      .data()
+      .get()
+      .filter((r) => String(r.order_id) !== id);
     db.orders.detail.data = createRecordStore([...kept, record]);
   },
 

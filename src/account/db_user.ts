@@ -60,9 +60,13 @@ db.user = {
   login(fields) {
     // The designer's own login form logs the customer into the shop too; its page stays open.
     const fromDesigner = isDesignerShown();
-    return db.sync(db.user.loginUrl, withNativeFlag({ username: fields.username, password: fields.password }), {
-      success: (reply) => app.user.login_confirm(reply, { fromDesigner }),
-    });
+    return db.sync(
+      db.user.loginUrl,
+      withNativeFlag({ username: fields.username, password: fields.password }),
+      {
+        success: (reply) => app.user.login_confirm(reply, { fromDesigner }),
+      },
+    );
   },
 
   register(fields) {
@@ -72,9 +76,13 @@ db.user = {
   },
 
   forgot_password(fields) {
-    return db.sync(db.user.forgotPasswordUrl, { user_email: fields.user_email }, {
-      success: (reply) => app.user.forgot.success(reply),
-    });
+    return db.sync(
+      db.user.forgotPasswordUrl,
+      { user_email: fields.user_email },
+      {
+        success: (reply) => app.user.forgot.success(reply),
+      },
+    );
   },
 
   logout() {

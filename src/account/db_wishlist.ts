@@ -72,7 +72,9 @@ db.wishlist = {
   },
 
   addToWishlist(fields) {
-    return db.sync(db.wishlist.urlAddToWishlist, fields, { success: (r) => app.wishlist.addToWishlistSuccess(r) });
+    return db.sync(db.wishlist.urlAddToWishlist, fields, {
+      success: (r) => app.wishlist.addToWishlistSuccess(r),
+    });
   },
 
   updateWishlistItem(fields) {
