@@ -212,6 +212,7 @@ describe('editing canvas: documents', () => {
     expect(c.getElem('svg_6')!.hasAttribute('onclick')).toBe(false);
     expect(once).toContain('width="300" height="200"');
     expect(once).toContain('x="12" y="8"');
+    expect(once).not.toContain('pointer-events');
     // Ids the document holds are skipped.
     expect([c.getNextId(), c.getNextId()]).toEqual(['svg_1', 'svg_7']);
   });

@@ -13,6 +13,7 @@ import { PointerGestureManager, type PointerHost } from './selection/pointer';
 import { TextManager } from './text/text';
 import { ArrangeManager, Modes, type Mode } from './modes/arrange';
 import { PageControls } from './modes/controls';
+import { PathEditor, type PathRecord } from './modes/pathedit';
 import { strokedBBox } from './selection/bbox';
 import { readNumber } from './numbers';
 import * as imagelib from '../imagelib/receiver';
@@ -41,6 +42,8 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   keep = false;
 
   readonly selection: SelectionManager;
+  /** Node editing of paths (on the path module). */
+  readonly pathEditor: PathEditor;
   private readonly zoom: ZoomManager;
   private readonly documents: DocumentManager;
   private readonly pointer: PointerGestureManager;
@@ -98,13 +101,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
       getHeight: () => config.dimensions[1],
       getRoundDigits: () => Number(config.roundDigits ?? 2),
     });
+    this.pathEditor = new PathEditor(this);
     m.path?.init({
       getCurrentZoom: () => this.getZoom(),
       getSVGRoot: () => this.area.svgroot,
-      getSVGContent: () => this.area.svgcontent,
-      getSelectedElements: () => this.getSelectedElems(),
-      addPtsToSelection: () => undefined,
-      endChanges: () => undefined,
+      endChanges: (path: PathRecord, text?: string) => this.pathEditor.endChanges(path, text),
     });
     (m.history as HistoryPort & { init?: (ctx: unknown) => void }).init?.({
       getMultiTextContent: (elem: Element) => this.text.getMultiTextContent(elem),
@@ -464,6 +465,7 @@ export class SvgCanvas implements DocumentHost, PointerHost {
 
   /** Empties the selection; with true it is not announced. */
   clearSelection(noCall?: boolean): void {
+    this.pathEditor.leave();
     this.selection.clear(noCall === true);
   }
 

@@ -84,16 +84,27 @@ export class CanvasEditor {
     return this.canvasObject !== null;
   }
 
-  /** Merges settings into `curConfig`; after the start a new `dimensions` or `position` lays the work area out again. */
+  /**
+   * Merges settings into `curConfig`. It lays nothing out: the designer places its work area itself
+   * in answer to `canvasUpdated`, and `updateCanvas` or a zoom change applies new sizes.
+   */
   setConfig(given: Partial<EditorConfig> & Record<string, unknown>): void {
     mergeConfig(this.curConfig, given);
-    if (this.phase === StartPhases.READY && (given.dimensions || given.position)) this.canvasObject?.updateLayout();
   }
 
   /** Runs `callback` once the editor has started (at once when it has). */
   ready(callback: () => void): void {
-    if (this.phase === StartPhases.READY) this.runReady(callback);
-    else this.readyCallbacks.push(callback);
+    switch (this.phase) {
+      case StartPhases.CONFIGURING:
+      case StartPhases.STARTING:
+        this.readyCallbacks.push(callback);
+        return;
+      case StartPhases.READY:
+        this.runReady(callback);
+        return;
+      default:
+        return assertNever(this.phase);
+    }
   }
 
   /**
@@ -203,4 +214,8 @@ export class CanvasEditor {
     };
     return box;
   }
+}
+
+function assertNever(x: never): never {
+  throw new Error(`Unhandled start phase ${String(x)}`);
 }

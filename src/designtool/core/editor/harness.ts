@@ -15,7 +15,8 @@ export interface Harness {
 
 const HOOKS = ['selectedChanged', 'elementChanged', 'elementTransition', 'elementAdded', 'textChanged', 'mouseDown', 'zoomChanged', 'onNewDocument', 'canvasUpdated', 'resizeProportion'];
 
-export async function startHarness(config: Record<string, unknown> = {}): Promise<Harness> {
+/** Builds the page and starts an editor; `prepare` runs on the editor before it starts. */
+export async function startHarness(config: Record<string, unknown> = {}, prepare?: (editor: CanvasEditor) => void): Promise<Harness> {
   const page = document.createElement('div');
   page.id = 'harness';
   page.innerHTML = `
@@ -41,6 +42,7 @@ export async function startHarness(config: Record<string, unknown> = {}): Promis
       ]),
     ),
   );
+  prepare?.(editor);
   await editor.start();
   return {
     editor,

@@ -93,6 +93,15 @@ export class DocumentManager {
     copy.setAttribute('height', shortNumber(h));
     for (const [name, value] of Object.entries(this.rootAttrs)) if (name !== 'width' && name !== 'height' && name !== 'overflow') copy.setAttribute(name, value);
     copy.setAttributeNS(NS.XMLNS, 'xmlns:xlink', NS.XLINK);
+    // Pointer-event styles belong to the page (layers, locks) and are set again on every load.
+    for (const el of copy.querySelectorAll('[style]')) {
+      const rest = (el.getAttribute('style') ?? '')
+        .split(';')
+        .map((d) => d.trim())
+        .filter((d) => d && !/^(pointer-events|cursor)\s*:/.test(d));
+      if (rest.length) el.setAttribute('style', rest.join(';'));
+      else el.removeAttribute('style');
+    }
     return new XMLSerializer().serializeToString(copy);
   }
 

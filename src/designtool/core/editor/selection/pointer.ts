@@ -6,6 +6,7 @@ import type { ExtensionRecord } from '../extensions/extensions';
 import { readNumber, shortNumber } from '../numbers';
 import type { SelectionManager } from './selection';
 import { Transforms, type ElementTransform } from './transforms';
+import { PathEditor } from '../modes/pathedit';
 
 /** The gesture in progress. */
 export const PointerGestures = {
@@ -16,6 +17,8 @@ export const PointerGestures = {
   ROTATE: 'rotate',
   RUBBERBAND: 'rubberband',
   FREEHAND: 'freehand',
+  PATH_NODE: 'pathnode',
+  PATH_CTRL: 'pathctrl',
 } as const;
 export type PointerGesture = (typeof PointerGestures)[keyof typeof PointerGestures];
 
@@ -30,6 +33,8 @@ export interface PointerHost extends CanvasHost {
   elementAt(target: EventTarget | null): Element | null;
   /** Ends a freehand stroke: the points become a path. */
   finishFreehand(points: Array<[number, number]>): void;
+  /** Node editing of the path being edited. */
+  readonly pathEditor: PathEditor;
 }
 
 interface Start {
@@ -43,6 +48,10 @@ interface Start {
   snapshots: ReturnType<SelectionManager['snapshot']>[];
   grip: string;
   keepProportions: boolean;
+  /** A tap on the path that was already the only selection starts node editing. */
+  tapToEdit: SVGPathElement | null;
+  /** The last pointer position of a node or control drag (its moves are steps). */
+  last: { x: number; y: number };
   box: { x: number; y: number; width: number; height: number } | null;
 }
 
@@ -94,8 +103,14 @@ export class PointerGestureManager {
     const gripId = target?.id ?? '';
     let next: PointerGesture = PointerGestures.PRESSED;
     let grip = '';
+    let tapToEdit: SVGPathElement | null = null;
+    const pathGrip = host.pathEditor.editing() ? PathEditor.gripOf(target) : null;
+    if (!pathGrip) host.pathEditor.leave();
 
-    if (host.getMode() === 'fhpath') {
+    if (pathGrip) {
+      host.pathEditor.press(pathGrip, e.shiftKey);
+      next = pathGrip.ctrl ? PointerGestures.PATH_CTRL : PointerGestures.PATH_NODE;
+    } else if (host.getMode() === 'fhpath') {
       next = PointerGestures.FREEHAND;
     } else if (gripId.startsWith('selectorGrip_resize_')) {
       next = PointerGestures.RESIZE;
@@ -105,6 +120,8 @@ export class PointerGestureManager {
     } else {
       const elem = host.elementAt(target);
       if (elem) {
+        const sole = host.selection.elements();
+        if (elem.localName === 'path' && sole.length === 1 && sole[0] === elem) tapToEdit = elem as SVGPathElement;
         if (!host.selection.isSelected(elem)) {
           if (e.shiftKey) host.selection.add([elem], false);
           else host.selection.only([elem], true);
@@ -133,6 +150,8 @@ export class PointerGestureManager {
       grip,
       keepProportions: next === PointerGestures.RESIZE && host.runExtensions('resizeProportion', undefined, true)!.some((a) => a === true),
       box: elems.length === 1 ? tr.localBox(elems[0], tr.read(elems[0]).rest) : null,
+      tapToEdit,
+      last: p,
     };
     this.setGesture(next);
     this.lastEvent = e;
@@ -197,6 +216,12 @@ export class PointerGestureManager {
       case PointerGestures.FREEHAND:
         this.addFreehandPoint(p.x, p.y);
         return;
+      case PointerGestures.PATH_NODE:
+      case PointerGestures.PATH_CTRL:
+        this.moved = true;
+        host.pathEditor.drag(p.x - s.last.x, p.y - s.last.y, g === PointerGestures.PATH_CTRL);
+        s.last = p;
+        return;
       default:
         assertNever(g);
     }
@@ -233,7 +258,13 @@ export class PointerGestureManager {
     const tr = host.selection.transforms;
     switch (g) {
       case PointerGestures.IDLE:
+        return;
       case PointerGestures.PRESSED:
+        if (s.tapToEdit) host.pathEditor.enter(s.tapToEdit);
+        return;
+      case PointerGestures.PATH_NODE:
+      case PointerGestures.PATH_CTRL:
+        if (this.moved) host.pathEditor.release();
         return;
       case PointerGestures.MOVE: {
         const dx = p.x - s.x;
@@ -285,6 +316,8 @@ export class PointerGestureManager {
         if (this.host.getMode() === 'resize' || this.host.getMode() === 'rotate') this.host.setModeText('select');
         return;
       case PointerGestures.FREEHAND:
+      case PointerGestures.PATH_NODE:
+      case PointerGestures.PATH_CTRL:
         return;
       default:
         assertNever(g);

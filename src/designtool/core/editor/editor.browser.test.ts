@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness';
+import { CanvasEditor } from './editor';
+
+let h: Harness | null = null;
+afterEach(() => h?.stop());
+
+describe('editor start', () => {
+  it('sets the extensions up in the order of the list, skipping a missing or failing file, before the ready callbacks run', async () => {
+    const order: string[] = [];
+    const seen: string[][] = [];
+    const setupEditor = (editor: CanvasEditor) => {
+      editor.extensionFiles['ext-product'] = () => editor.addExtension('product', () => (order.push('product'), {}));
+      editor.extensionFiles['ext-broken'] = () => Promise.reject(new Error('not found'));
+      editor.extensionFiles['ext-undoRedo'] = async () => editor.addExtension('undoRedo', () => (order.push('undoRedo'), { resetStack() {} }));
+      editor.ready(() => seen.push(Object.keys(editor.canvas.getPrivateMethods().extensions)));
+    };
+    h = await startHarness({ extensions: ['ext-product', 'ext-imagelib', 'ext-broken', 'ext-undoRedo'] }, setupEditor);
+    expect(order).toEqual(['product', 'undoRedo']);
+    expect(seen).toEqual([['hookLog', 'product', 'undoRedo']]);
+    // A callback given after the start runs at once.
+    h.editor.ready(() => seen.push(['late']));
+    expect(seen[1]).toEqual(['late']);
+  });
+
+  it('a side placed from canvasUpdated (setConfig with the design area) lays nothing out again', async () => {
+    h = await startHarness();
+    const editor = h.editor;
+    let updates = 0;
+    editor.addExtension('product', () => ({
+      canvasUpdated() {
+        updates++;
+        editor.setConfig({ dimensions: [300, 200], position: [10, 20] });
+      },
+    }));
+    h.canvas.changeZoom({ value: 50 });
+    expect(updates).toBe(1);
+    editor.updateCanvas();
+    expect(updates).toBe(2);
+    const bg = document.getElementById('canvasBackground')!;
+    expect([bg.getAttribute('x'), bg.getAttribute('width')]).toEqual(['5', '150']);
+  });
+});
