@@ -184,6 +184,9 @@ export class CanvasEditor {
       for (const [name, setup] of this.pendingExtensions.splice(0)) canvas.extensionManager.add(name, setup, canvas.extensionContext());
     }
     canvas.placeExtensionButtons();
+    // An engine warning found while the modules loaded is shown once the editor has its alert.
+    const browser = canvas.modules.browser as { showEngineWarning?: (show: (html: string) => void) => void } | undefined;
+    browser?.showEngineWarning?.((html) => this.dialogs.alert(textOf(html)));
     canvas.updateLayout();
     this.phase = StartPhases.READY;
     for (const cb of this.readyCallbacks.splice(0)) this.runReady(cb);
@@ -214,6 +217,11 @@ export class CanvasEditor {
     };
     return box;
   }
+}
+
+/** The text of a markup fragment, read in an inert document (the dialogs show text only). */
+function textOf(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
 }
 
 function assertNever(x: never): never {

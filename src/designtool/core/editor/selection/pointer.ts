@@ -201,11 +201,13 @@ export class PointerGestureManager {
         return;
       }
       case PointerGestures.RESIZE:
+        if (!dx && !dy) return;
         this.moved = true;
         this.liveResize(s, p);
         this.transition(s.elems);
         return;
       case PointerGestures.ROTATE:
+        if (!dx && !dy) return;
         this.moved = true;
         this.liveRotate(s, p);
         this.transition(s.elems);
@@ -218,6 +220,7 @@ export class PointerGestureManager {
         return;
       case PointerGestures.PATH_NODE:
       case PointerGestures.PATH_CTRL:
+        if (p.x === s.last.x && p.y === s.last.y) return;
         this.moved = true;
         host.pathEditor.drag(p.x - s.last.x, p.y - s.last.y, g === PointerGestures.PATH_CTRL);
         s.last = p;
