@@ -17,7 +17,11 @@ async function startCanvas(width: number, height: number): Promise<CanvasEditor>
   holder.innerHTML = '<div id="svgcanvas"></div>';
   document.body.appendChild(holder);
   const editor = new CanvasEditor(document);
-  editor.setConfig({ dimensions: [width, height], position: [0, 0], initStroke: { width: 1, color: '#000000' } });
+  editor.setConfig({
+    dimensions: [width, height],
+    position: [0, 0],
+    initStroke: { width: 1, color: '#000000' },
+  });
   await editor.start();
   return editor;
 }
@@ -49,7 +53,9 @@ window.benchDrag = async (svg, frames) => {
   const x0 = r.left + r.width / 2;
   const y0 = r.top + r.height / 2;
   const fire = (type: string, x: number, y: number) =>
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }));
+    target.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }),
+    );
   fire('mousedown', x0, y0);
   await nextFrame();
   let last = await nextFrame();

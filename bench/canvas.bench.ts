@@ -19,7 +19,8 @@ const RUNS = 7;
 const FRAMES = 90;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+const p95 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
 
 /** Bundles the canvas page once per bench run. */
 async function canvasScript(): Promise<string> {
@@ -31,7 +32,12 @@ async function canvasScript(): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: true,
-      lib: { entry: 'bench/canvas-page.ts', formats: ['iife'], name: 'canvasBench', fileName: () => 'canvas.js' },
+      lib: {
+        entry: 'bench/canvas-page.ts',
+        formats: ['iife'],
+        name: 'canvasBench',
+        fileName: () => 'canvas.js',
+      },
     },
   });
   return readFileSync(join(outDir, 'canvas.js'), 'utf8');
@@ -45,19 +51,27 @@ function design(n: number): string {
     const y = (i * 53) % 460;
     switch (i % 5) {
       case 0:
-        parts.push(`<rect id="svg_${i + 1}" x="${x}" y="${y}" width="20" height="14" fill="#c33" stroke="#000" stroke-width="1"/>`);
+        parts.push(
+          `<rect id="svg_${i + 1}" x="${x}" y="${y}" width="20" height="14" fill="#c33" stroke="#000" stroke-width="1"/>`,
+        );
         break;
       case 1:
         parts.push(`<circle id="svg_${i + 1}" cx="${x}" cy="${y}" r="8" fill="#3c3"/>`);
         break;
       case 2:
-        parts.push(`<path id="svg_${i + 1}" d="M${x},${y} C${x + 10},${y - 10} ${x + 20},${y + 10} ${x + 30},${y}" fill="none" stroke="#33c"/>`);
+        parts.push(
+          `<path id="svg_${i + 1}" d="M${x},${y} C${x + 10},${y - 10} ${x + 20},${y + 10} ${x + 30},${y}" fill="none" stroke="#33c"/>`,
+        );
         break;
       case 3:
-        parts.push(`<text id="svg_${i + 1}" x="${x}" y="${y}" font-size="12" font-family="sans-serif" lockEdit="false">Text ${i}</text>`);
+        parts.push(
+          `<text id="svg_${i + 1}" x="${x}" y="${y}" font-size="12" font-family="sans-serif" lockEdit="false">Text ${i}</text>`,
+        );
         break;
       default:
-        parts.push(`<g id="svg_${i + 1}" transform="rotate(15 ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="9" ry="5" fill="#fc0"/></g>`);
+        parts.push(
+          `<g id="svg_${i + 1}" transform="rotate(15 ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="9" ry="5" fill="#fc0"/></g>`,
+        );
     }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="400" height="485"><g><title>Layer 1</title>${parts.join('')}</g></svg>`;
@@ -65,14 +79,37 @@ function design(n: number): string {
 
 export async function run(page: Page, base: string): Promise<BenchFigure[]> {
   await page.goto(`${base}deployment.json`);
-  await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0"></body></html>');
+  await page.setContent(
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0"></body></html>',
+  );
   await page.addScriptTag({ content: await canvasScript() });
-  const loadTimes = await page.evaluate(({ svg, runs }) => window.benchLoad(svg, runs), { svg: design(1000), runs: RUNS });
-  const frames = await page.evaluate(({ svg, frames }) => window.benchDrag(svg, frames), { svg: design(500), frames: FRAMES });
+  const loadTimes = await page.evaluate(({ svg, runs }) => window.benchLoad(svg, runs), {
+    svg: design(1000),
+    runs: RUNS,
+  });
+  const frames = await page.evaluate(({ svg, frames }) => window.benchDrag(svg, frames), {
+    svg: design(500),
+    frames: FRAMES,
+  });
 
   return [
-    { name: 'designer: 1,000-element design loaded (4x CPU, median)', value: +median(loadTimes).toFixed(1), unit: 'ms', budget: 200 },
-    { name: 'designer: drag over 500 objects, frame time p95 (4x CPU)', value: +p95(frames.intervals).toFixed(1), unit: 'ms', budget: 16.7 },
-    { name: 'designer: drag over 500 objects, handling per move p95 (4x CPU)', value: +p95(frames.work).toFixed(1), unit: 'ms', budget: 16.7 },
+    {
+      name: 'designer: 1,000-element design loaded (4x CPU, median)',
+      value: +median(loadTimes).toFixed(1),
+      unit: 'ms',
+      budget: 200,
+    },
+    {
+      name: 'designer: drag over 500 objects, frame time p95 (4x CPU)',
+      value: +p95(frames.intervals).toFixed(1),
+      unit: 'ms',
+      budget: 16.7,
+    },
+    {
+      name: 'designer: drag over 500 objects, handling per move p95 (4x CPU)',
+      value: +p95(frames.work).toFixed(1),
+      unit: 'ms',
+      budget: 16.7,
+    },
   ];
 }

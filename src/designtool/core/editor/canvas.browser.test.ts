@@ -18,7 +18,16 @@ function addRect() {
   const c = h.canvas;
   return c.addSvgElementFromJson({
     element: 'rect',
-    attr: { id: c.getNextId(), x: 50, y: 40, width: 100, height: 60, fill: '#ff0000', stroke: '#000000', 'stroke-width': 2 },
+    attr: {
+      id: c.getNextId(),
+      x: 50,
+      y: 40,
+      width: 100,
+      height: 60,
+      fill: '#ff0000',
+      stroke: '#000000',
+      'stroke-width': 2,
+    },
   }) as SVGRectElement;
 }
 
@@ -71,7 +80,10 @@ describe('editing canvas: pointer edits', () => {
     expect(h.log.some(([k]) => k === 'elementTransition')).toBe(true);
     expect(h.log[h.log.length - 1][0]).toBe('elementChanged');
     // The rotation stands about the centre of the box.
-    const [angle, rx, ry] = /^rotate\(([^ ]+) ([^ ]+) ([^ )]+)\)$/.exec(rect.getAttribute('transform')!)!.slice(1).map(Number);
+    const [angle, rx, ry] = /^rotate\(([^ ]+) ([^ ]+) ([^ )]+)\)$/
+      .exec(rect.getAttribute('transform')!)!
+      .slice(1)
+      .map(Number);
     expect([angle, rx, ry].map((n) => Math.round(n))).toEqual([90, 150, 100]);
 
     undo.undo();
@@ -109,7 +121,10 @@ describe('editing canvas: pointer edits', () => {
 
   it('folds a translation of a path into its data', () => {
     const c = h.canvas;
-    const path = c.addSvgElementFromJson({ element: 'path', attr: { id: c.getNextId(), d: 'M10,10 L20,10 l5,5 H40 V30 Z', transform: 'translate(5,7)' } });
+    const path = c.addSvgElementFromJson({
+      element: 'path',
+      attr: { id: c.getNextId(), d: 'M10,10 L20,10 l5,5 H40 V30 Z', transform: 'translate(5,7)' },
+    });
     c.recalculateDimensions(path);
     expect(path.hasAttribute('transform')).toBe(false);
     expect(path.getAttribute('d')).toBe('M15,17 L25,17 l5,5 H45 V37 Z');
@@ -133,7 +148,15 @@ describe('editing canvas: text', () => {
     const c = h.canvas;
     const text = c.addSvgElementFromJson({
       element: 'text',
-      attr: { id: c.getNextId(), x: 200, y: 150, 'font-size': 20, 'text-anchor': 'middle', lineHeight: 1.5, 'xml:space': 'preserve' },
+      attr: {
+        id: c.getNextId(),
+        x: 200,
+        y: 150,
+        'font-size': 20,
+        'text-anchor': 'middle',
+        lineHeight: 1.5,
+        'xml:space': 'preserve',
+      },
     });
     text.textContent = 'Hello';
     c.selectOnly([text], true);
@@ -142,7 +165,12 @@ describe('editing canvas: text', () => {
     const before = c.undoMgr.getUndoStackSize();
     field.value = 'One\nTwo\nThree';
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    const lines = () => [...text.querySelectorAll('tspan')].map((s) => [s.textContent, s.getAttribute('x'), s.getAttribute('y')]);
+    const lines = () =>
+      [...text.querySelectorAll('tspan')].map((s) => [
+        s.textContent,
+        s.getAttribute('x'),
+        s.getAttribute('y'),
+      ]);
     const typed = [
       ['One', '200', '120'],
       ['Two', '200', '150'],
@@ -204,7 +232,16 @@ describe('editing canvas: documents', () => {
     expect(c.setSvgString(once)).toBe(true);
     expect(c.getSvgString()).toBe(once);
     const text = c.getElem('svg_2')!;
-    for (const [k, v] of Object.entries({ curveVal: '90', invert: '-1', pathX: '10', pathY: '20', multiLine: 'false', dy: '0.8em', lockTransform: 'true', lockEdit: 'false' })) {
+    for (const [k, v] of Object.entries({
+      curveVal: '90',
+      invert: '-1',
+      pathX: '10',
+      pathY: '20',
+      multiLine: 'false',
+      dy: '0.8em',
+      lockTransform: 'true',
+      lockEdit: 'false',
+    })) {
       expect(text.getAttribute(k)).toBe(v);
     }
     expect(c.getElem('svg_5')!.getAttribute('origWidth')).toBe('300');
@@ -221,9 +258,12 @@ describe('editing canvas: documents', () => {
     const c = h.canvas;
     c.setSvgString(design);
     const kept = c.getSvgString();
-    for (const bad of ['', '   ', '<svg', '<html><body/></html>', null]) expect(c.setSvgString(bad)).toBe(false);
+    for (const bad of ['', '   ', '<svg', '<html><body/></html>', null])
+      expect(c.setSvgString(bad)).toBe(false);
     expect(c.getSvgString()).toBe(kept);
-    expect(c.setSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="80" x="3" y="4"></svg>')).toBe(true);
+    expect(
+      c.setSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="80" x="3" y="4"></svg>'),
+    ).toBe(true);
     expect(c.getCurrentDrawing().getCurrentLayerName()).toBe('Layer 1');
     expect(h.editor.curConfig.dimensions).toEqual([100, 80]);
   });
@@ -231,7 +271,8 @@ describe('editing canvas: documents', () => {
   it('an imported clip art ends as one selected group, ids kept unique', () => {
     const c = h.canvas;
     c.setSvgString(design);
-    const clip = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect id="svg_2" width="50" height="50"/><circle cx="70" cy="70" r="20"/></svg>';
+    const clip =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect id="svg_2" width="50" height="50"/><circle cx="70" cy="70" r="20"/></svg>';
     const g = c.importSvgString(clip)!;
     expect(c.getSelectedElems()).toEqual([g]);
     expect(g.localName).toBe('g');
@@ -250,9 +291,12 @@ describe('editing canvas: documents', () => {
     const frame = document.getElementById('imgbrowse') as HTMLIFrameElement;
     await new Promise((r) => frame.addEventListener('load', r, { once: true }));
     await new Promise((r) => setTimeout(r, 50));
-    const link = [...frame.contentDocument!.querySelectorAll('a')].find((a) => a.textContent === 'smiley.svg')!;
+    const link = [...frame.contentDocument!.querySelectorAll('a')].find(
+      (a) => a.textContent === 'smiley.svg',
+    )!;
     link.click();
-    for (let i = 0; i < 100 && c.getSelectedElems()[0] === null; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 100 && c.getSelectedElems()[0] === null; i++)
+      await new Promise((r) => setTimeout(r, 20));
     const g = c.getSelectedElems()[0]!;
     expect(g.localName).toBe('g');
     expect(g.children.length).toBeGreaterThan(0);

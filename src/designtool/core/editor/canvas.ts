@@ -6,7 +6,19 @@ import type { EditorConfig } from './config';
 import { ExtensionManager, type ExtensionContext, type ExtensionRecord } from './extensions/extensions';
 import { ZoomManager } from './zoom/zoom';
 import { buildStrokeSwatch, buildWorkArea, NS, type WorkArea } from './page/page';
-import { coreModules, type BoxRecord, type CoreModules, type DrawingPort, type HistoryCommand, type HistoryEventHandler, type HistoryPort, type SelectorManagerPort, type TransformListPort, type UndoManagerPort, type UtilitiesPort } from './modules';
+import {
+  coreModules,
+  type BoxRecord,
+  type CoreModules,
+  type DrawingPort,
+  type HistoryCommand,
+  type HistoryEventHandler,
+  type HistoryPort,
+  type SelectorManagerPort,
+  type TransformListPort,
+  type UndoManagerPort,
+  type UtilitiesPort,
+} from './modules';
 import { DocumentManager, type DocumentHost } from './document/document';
 import { SelectionManager } from './selection/selection';
 import { PointerGestureManager, type PointerHost } from './selection/pointer';
@@ -55,7 +67,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   private readonly listeners = new AbortController();
   private modeText: string = Modes.SELECT;
 
-  constructor(doc: Document, config: EditorConfig, private readonly owner: CanvasOwner) {
+  constructor(
+    doc: Document,
+    config: EditorConfig,
+    private readonly owner: CanvasOwner,
+  ) {
     this.doc = doc;
     this.config = config;
     this.modules = coreModules();
@@ -145,7 +161,9 @@ export class SvgCanvas implements DocumentHost, PointerHost {
    * `collect` the answers come back as a list.
    */
   runExtensions(hook: string, payload?: unknown, collect?: boolean): unknown[] | undefined {
-    return collect ? this.extensionManager.run(hook, payload, true) : this.extensionManager.run(hook, payload);
+    return collect
+      ? this.extensionManager.run(hook, payload, true)
+      : this.extensionManager.run(hook, payload);
   }
 
   /** The canvas's private object; `extensions` maps registration names to records. */
@@ -175,7 +193,8 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   }
 
   changed(elems: (Element | null)[]): void {
-    for (const el of elems) if (el && this.selection.isSelected(el)) this.selectorManager.requestSelector(el)?.resize();
+    for (const el of elems)
+      if (el && this.selection.isSelected(el)) this.selectorManager.requestSelector(el)?.resize();
     this.runExtensions('elementChanged', { elems });
   }
 
@@ -184,7 +203,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
       handleHistoryEvent: (eventType, cmd) => {
         if (eventType !== 'after_apply' && eventType !== 'after_unapply') return;
         // Only the outermost command announces itself once it has run.
-        if (this.undoMgr && (this.undoMgr as unknown as { undoStack?: unknown[] }).undoStack?.includes(cmd) === false) return;
+        if (
+          this.undoMgr &&
+          (this.undoMgr as unknown as { undoStack?: unknown[] }).undoStack?.includes(cmd) === false
+        )
+          return;
         this.selection.prune();
         this.changed(cmd.elements());
       },
@@ -195,7 +218,9 @@ export class SvgCanvas implements DocumentHost, PointerHost {
 
   /** Touch reaches the canvas as mouse input: start bubbling; move, end and cancel capturing. */
   private registerTouch(): void {
-    (this.modules.touch as { addTouchHandler?: (target: Document) => void } | undefined)?.addTouchHandler?.(this.doc);
+    (this.modules.touch as { addTouchHandler?: (target: Document) => void } | undefined)?.addTouchHandler?.(
+      this.doc,
+    );
   }
 
   /** Shows the image library in a frame; a picked image is imported (SVG) or placed (picture). */
@@ -209,12 +234,15 @@ export class SvgCanvas implements DocumentHost, PointerHost {
       frame.title = 'Image library';
       const close = this.doc.createElement('button');
       close.type = 'button';
-      close.textContent = String(((this.owner.uiStrings.common ?? {}) as Record<string, unknown>).cancel ?? 'Cancel');
+      close.textContent = String(
+        ((this.owner.uiStrings.common ?? {}) as Record<string, unknown>).cancel ?? 'Cancel',
+      );
       close.addEventListener('click', () => this.closeImageLibrary());
       box.append(frame, close);
       this.doc.body.appendChild(box);
     }
-    (box.querySelector('iframe') as HTMLIFrameElement).src = `${this.config.extPath || 'extensions/'}imagelib/index.html`;
+    (box.querySelector('iframe') as HTMLIFrameElement).src =
+      `${this.config.extPath || 'extensions/'}imagelib/index.html`;
     if (!box.open) box.showModal();
   }
 
@@ -238,7 +266,9 @@ export class SvgCanvas implements DocumentHost, PointerHost {
     for (const record of Object.values(this.extensionManager.extensions)) {
       for (const b of record.buttons ?? []) {
         if (!b?.id || this.doc.getElementById(b.id)) continue;
-        const [panelId, ...rest] = String(b.panel ?? '').trim().split(/\s+/);
+        const [panelId, ...rest] = String(b.panel ?? '')
+          .trim()
+          .split(/\s+/);
         const panel = panelId ? this.doc.getElementById(panelId) : null;
         const spot = panel && rest.length ? panel.querySelector(rest.join(' ')) : panel;
         if (!spot) continue;
@@ -334,7 +364,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   // ---- elements ----
 
   /** Creates an element in the current layer from `element`, `attr` and optionally `curStyles`. */
-  addSvgElementFromJson(data: { element: string; attr?: Record<string, unknown>; curStyles?: boolean }): Element {
+  addSvgElementFromJson(data: {
+    element: string;
+    attr?: Record<string, unknown>;
+    curStyles?: boolean;
+  }): Element {
     return this.documents.addSvgElementFromJson(data);
   }
 
@@ -393,7 +427,9 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   getVisibleElements(): Element[] {
     const layer = this.drawing.getCurrentLayer();
     if (!layer) return [];
-    return [...layer.children].filter((el) => el.localName !== 'title' && el.getAttribute('display') !== 'none');
+    return [...layer.children].filter(
+      (el) => el.localName !== 'title' && el.getAttribute('display') !== 'none',
+    );
   }
 
   getCurrentDrawing(): DrawingPort {
@@ -410,7 +446,10 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   /** The union of the elements' boxes in canvas units, with transforms and stroke widths. */
   getStrokedBBox(elems?: ArrayLike<Element | Node | null>): BoxRecord | null {
     const list = elems ? Array.from(elems) : this.getVisibleElements();
-    return strokedBBox(this, list.filter((n): n is Element => n instanceof Element));
+    return strokedBBox(
+      this,
+      list.filter((n): n is Element => n instanceof Element),
+    );
   }
 
   /** The element's live transform list. */

@@ -26,7 +26,10 @@ describe('editor configuration', () => {
 
   it('ignores a size that is not a pair', () => {
     const c = defaultConfig();
-    mergeConfig(c, { dimensions: [5] as unknown as [number, number], position: 'x' as unknown as [number, number] });
+    mergeConfig(c, {
+      dimensions: [5] as unknown as [number, number],
+      position: 'x' as unknown as [number, number],
+    });
     expect(c.dimensions).toEqual([640, 480]);
     expect(c.position).toEqual([0, 0]);
   });

@@ -65,7 +65,8 @@ export function mergeConfig(config: EditorConfig, given: Partial<Record<string, 
   for (const [key, value] of Object.entries(given)) {
     if (value === undefined) continue;
     if (key === 'dimensions' || key === 'position') {
-      if (Array.isArray(value) && value.length >= 2) config[key] = [Number(value[0]) || 0, Number(value[1]) || 0];
+      if (Array.isArray(value) && value.length >= 2)
+        config[key] = [Number(value[0]) || 0, Number(value[1]) || 0];
       continue;
     }
     const old = config[key];

@@ -10,12 +10,17 @@ describe('editor start', () => {
     const order: string[] = [];
     const seen: string[][] = [];
     const setupEditor = (editor: CanvasEditor) => {
-      editor.extensionFiles['ext-product'] = () => editor.addExtension('product', () => (order.push('product'), {}));
+      editor.extensionFiles['ext-product'] = () =>
+        editor.addExtension('product', () => (order.push('product'), {}));
       editor.extensionFiles['ext-broken'] = () => Promise.reject(new Error('not found'));
-      editor.extensionFiles['ext-undoRedo'] = async () => editor.addExtension('undoRedo', () => (order.push('undoRedo'), { resetStack() {} }));
+      editor.extensionFiles['ext-undoRedo'] = async () =>
+        editor.addExtension('undoRedo', () => (order.push('undoRedo'), { resetStack() {} }));
       editor.ready(() => seen.push(Object.keys(editor.canvas.getPrivateMethods().extensions)));
     };
-    h = await startHarness({ extensions: ['ext-product', 'ext-imagelib', 'ext-broken', 'ext-undoRedo'] }, setupEditor);
+    h = await startHarness(
+      { extensions: ['ext-product', 'ext-imagelib', 'ext-broken', 'ext-undoRedo'] },
+      setupEditor,
+    );
     expect(order).toEqual(['product', 'undoRedo']);
     expect(seen).toEqual([['hookLog', 'product', 'undoRedo']]);
     // A callback given after the start runs at once.

@@ -3,7 +3,13 @@
 
 import { defaultConfig, mergeConfig, type EditorConfig } from './config';
 import { createDialogs, type Dialogs } from './dialogs/dialogs';
-import { getLang, setLang as mergeIntoStrings, uiStrings, type LangData, type LangTree } from '../../locale/strings';
+import {
+  getLang,
+  setLang as mergeIntoStrings,
+  uiStrings,
+  type LangData,
+  type LangTree,
+} from '../../locale/strings';
 import * as locale from '../../locale/loader';
 import type { ExtensionSetup } from './extensions/extensions';
 import { SvgCanvas } from './canvas';
@@ -112,7 +118,8 @@ export class CanvasEditor {
    * under `name`. Before the start the registration waits for the canvas.
    */
   addExtension(name: string, setup: ExtensionSetup): void {
-    if (this.canvasObject) this.canvasObject.extensionManager.add(name, setup, this.canvasObject.extensionContext());
+    if (this.canvasObject)
+      this.canvasObject.extensionManager.add(name, setup, this.canvasObject.extensionContext());
     else this.pendingExtensions.push([name, setup]);
   }
 
@@ -172,7 +179,8 @@ export class CanvasEditor {
     });
     // Nothing waits for the language file: texts read before it arrives come from the table as it stands.
     void this.putLocale(this.curConfig.lang || null);
-    for (const [name, setup] of this.pendingExtensions.splice(0)) canvas.extensionManager.add(name, setup, canvas.extensionContext());
+    for (const [name, setup] of this.pendingExtensions.splice(0))
+      canvas.extensionManager.add(name, setup, canvas.extensionContext());
     for (const file of this.curConfig.extensions) {
       const load = this.extensionFiles[file];
       if (!load) continue;
@@ -181,11 +189,13 @@ export class CanvasEditor {
       } catch (err) {
         trace(`extension file ${file} did not load`, err);
       }
-      for (const [name, setup] of this.pendingExtensions.splice(0)) canvas.extensionManager.add(name, setup, canvas.extensionContext());
+      for (const [name, setup] of this.pendingExtensions.splice(0))
+        canvas.extensionManager.add(name, setup, canvas.extensionContext());
     }
     canvas.placeExtensionButtons();
     // An engine warning found while the modules loaded is shown once the editor has its alert.
-    const browser = canvas.modules.browser as { showEngineWarning?: (show: (html: string) => void) => void } | undefined;
+    const browser = canvas.modules.browser as
+      { showEngineWarning?: (show: (html: string) => void) => void } | undefined;
     browser?.showEngineWarning?.((html) => this.dialogs.alert(textOf(html)));
     canvas.updateLayout();
     this.phase = StartPhases.READY;
@@ -205,8 +215,13 @@ export class CanvasEditor {
     const box: PaintBox = {
       paint: { type: 'solidColor', solidColor: '000000' },
       setPaint(paint) {
-        if (typeof paint === 'string') box.paint = { type: paint === 'none' ? 'none' : 'solidColor', solidColor: paint };
-        else box.paint = { type: paint.type ?? 'solidColor', solidColor: String(paint.solidColor ?? box.paint.solidColor) };
+        if (typeof paint === 'string')
+          box.paint = { type: paint === 'none' ? 'none' : 'solidColor', solidColor: paint };
+        else
+          box.paint = {
+            type: paint.type ?? 'solidColor',
+            solidColor: String(paint.solidColor ?? box.paint.solidColor),
+          };
       },
       update() {
         const swatch = doc.querySelector('#stroke_color .paint-swatch-colour');

@@ -13,10 +13,24 @@ export interface Harness {
   stop(): void;
 }
 
-const HOOKS = ['selectedChanged', 'elementChanged', 'elementTransition', 'elementAdded', 'textChanged', 'mouseDown', 'zoomChanged', 'onNewDocument', 'canvasUpdated', 'resizeProportion'];
+const HOOKS = [
+  'selectedChanged',
+  'elementChanged',
+  'elementTransition',
+  'elementAdded',
+  'textChanged',
+  'mouseDown',
+  'zoomChanged',
+  'onNewDocument',
+  'canvasUpdated',
+  'resizeProportion',
+];
 
 /** Builds the page and starts an editor; `prepare` runs on the editor before it starts. */
-export async function startHarness(config: Record<string, unknown> = {}, prepare?: (editor: CanvasEditor) => void): Promise<Harness> {
+export async function startHarness(
+  config: Record<string, unknown> = {},
+  prepare?: (editor: CanvasEditor) => void,
+): Promise<Harness> {
   const page = document.createElement('div');
   page.id = 'harness';
   page.innerHTML = `
@@ -29,14 +43,23 @@ export async function startHarness(config: Record<string, unknown> = {}, prepare
     </div>`;
   document.body.appendChild(page);
   const editor = new CanvasEditor(document);
-  editor.setConfig({ dimensions: [400, 300], position: [0, 0], initStroke: { width: 1, color: '#000000' }, show_outside_canvas: 0, ...config });
+  editor.setConfig({
+    dimensions: [400, 300],
+    position: [0, 0],
+    initStroke: { width: 1, color: '#000000' },
+    show_outside_canvas: 0,
+    ...config,
+  });
   const log: Array<[string, unknown]> = [];
   editor.addExtension('hookLog', () =>
     Object.fromEntries(
       HOOKS.map((hook) => [
         hook,
         (payload?: { elems?: unknown }) => {
-          log.push([hook, payload && typeof payload === 'object' && 'elems' in payload ? payload.elems : payload]);
+          log.push([
+            hook,
+            payload && typeof payload === 'object' && 'elems' in payload ? payload.elems : payload,
+          ]);
           return undefined;
         },
       ]),
@@ -62,15 +85,36 @@ export function centreOf(el: Element): [number, number] {
 }
 
 function touch(type: string, target: Element, x: number, y: number): void {
-  const t = new Touch({ identifier: 1, target, clientX: x, clientY: y, screenX: x, screenY: y, pageX: x, pageY: y });
+  const t = new Touch({
+    identifier: 1,
+    target,
+    clientX: x,
+    clientY: y,
+    screenX: x,
+    screenY: y,
+    pageX: x,
+    pageY: y,
+  });
   target.dispatchEvent(
-    new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t] }),
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: type === 'touchend' ? [] : [t],
+      targetTouches: type === 'touchend' ? [] : [t],
+      changedTouches: [t],
+    }),
   );
 }
 
 /** One finger from `from` to `to` in a few moves, as the phone reports it. */
 export function drag(target: Element, from: [number, number], to: [number, number], steps = 4): void {
   touch('touchstart', target, ...from);
-  for (let i = 1; i <= steps; i++) touch('touchmove', target, from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+  for (let i = 1; i <= steps; i++)
+    touch(
+      'touchmove',
+      target,
+      from[0] + ((to[0] - from[0]) * i) / steps,
+      from[1] + ((to[1] - from[1]) * i) / steps,
+    );
   touch('touchend', target, ...to);
 }

@@ -68,10 +68,24 @@ export interface HistoryEventHandler {
 export interface HistoryPort {
   HistoryEventTypes: Record<'BEFORE_APPLY' | 'AFTER_APPLY' | 'BEFORE_UNAPPLY' | 'AFTER_UNAPPLY', string>;
   UndoManager: new (handler?: HistoryEventHandler) => UndoManagerPort;
-  MoveElementCommand: new (elem: Element, oldNextSibling: Node | null, oldParent: Node | null, text?: string) => HistoryCommand;
+  MoveElementCommand: new (
+    elem: Element,
+    oldNextSibling: Node | null,
+    oldParent: Node | null,
+    text?: string,
+  ) => HistoryCommand;
   InsertElementCommand: new (elem: Element, text?: string) => HistoryCommand;
-  RemoveElementCommand: new (elem: Element, oldNextSibling: Node | null, oldParent: Node | null, text?: string) => HistoryCommand;
-  ChangeElementCommand: new (elem: Element, attrs: Record<string, string | null>, text?: string) => HistoryCommand;
+  RemoveElementCommand: new (
+    elem: Element,
+    oldNextSibling: Node | null,
+    oldParent: Node | null,
+    text?: string,
+  ) => HistoryCommand;
+  ChangeElementCommand: new (
+    elem: Element,
+    attrs: Record<string, string | null>,
+    text?: string,
+  ) => HistoryCommand;
   BatchCommand: new (text?: string) => BatchCommandPort;
 }
 
@@ -141,14 +155,24 @@ export interface UtilitiesPort {
   setHref(elem: Element, value: string): void;
   findDefs(): SVGDefsElement;
   getElem(id: string): Element | null;
-  assignAttributes(elem: Element, attrs: Record<string, unknown>, suspend?: number, unitCheck?: boolean): void;
+  assignAttributes(
+    elem: Element,
+    attrs: Record<string, unknown>,
+    suspend?: number,
+    unitCheck?: boolean,
+  ): void;
   walkTree(elem: Node, fn: (el: Element) => void): void;
   walkTreePost?(elem: Node, fn: (el: Element) => void): void;
   text2xml(text: string): Document;
   cleanupElement?(elem: Element): void;
   decode64?(text: string): string;
   /** Per-element data slots (`ref`, `gsvg`, `dir`, `type`). */
-  dataStorage?: { get(el: Element, key: string): unknown; put(el: Element, key: string, value: unknown): void; has?(el: Element, key: string): boolean; remove?(el: Element, key: string): void };
+  dataStorage?: {
+    get(el: Element, key: string): unknown;
+    put(el: Element, key: string, value: unknown): void;
+    has?(el: Element, key: string): boolean;
+    remove?(el: Element, key: string): void;
+  };
 }
 
 export interface UnitsContainer {
@@ -196,9 +220,18 @@ export interface MatrixOps extends MatrixRecord {
 }
 
 export interface MathPort {
-  Matrix: { new (a?: number, b?: number, c?: number, d?: number, e?: number, f?: number): MatrixOps; from(m: MatrixRecord): MatrixOps };
+  Matrix: {
+    new (a?: number, b?: number, c?: number, d?: number, e?: number, f?: number): MatrixOps;
+    from(m: MatrixRecord): MatrixOps;
+  };
   transformPoint(x: number, y: number, m: MatrixRecord): { x: number; y: number };
-  transformBox(l: number, t: number, w: number, h: number, m: MatrixRecord): { aabox: BoxRecord; tl: any; tr: any; bl: any; br: any };
+  transformBox(
+    l: number,
+    t: number,
+    w: number,
+    h: number,
+    m: MatrixRecord,
+  ): { aabox: BoxRecord; tl: any; tr: any; bl: any; br: any };
   transformListToTransform(list?: TransformListPort | null, min?: number, max?: number): TransformEntry;
   matrixMultiply(...ms: MatrixRecord[]): MatrixRecord;
   rectsIntersect(a: BoxRecord, b: BoxRecord): boolean;
@@ -236,7 +269,10 @@ export interface CoreModules {
   select?: SelectPort;
   path?: PathPort;
   pathseg?: PathSegPort;
-  touch?: { addTouchHandler(target: Document | EventTarget): void; removeTouchHandler(target: Document | EventTarget): void };
+  touch?: {
+    addTouchHandler(target: Document | EventTarget): void;
+    removeTouchHandler(target: Document | EventTarget): void;
+  };
   [name: string]: unknown;
 }
 

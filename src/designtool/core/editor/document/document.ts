@@ -10,7 +10,16 @@ import { readNumber, shortNumber } from '../numbers';
 const LAYOUT_ATTRS = ['x', 'y', 'width', 'height', 'viewBox', 'overflow'];
 
 /** Attributes that may point at an element by "#id" or url(#id). */
-const REFERENCE_ATTRS = ['clip-path', 'fill', 'filter', 'marker-end', 'marker-mid', 'marker-start', 'mask', 'stroke'];
+const REFERENCE_ATTRS = [
+  'clip-path',
+  'fill',
+  'filter',
+  'marker-end',
+  'marker-mid',
+  'marker-start',
+  'mask',
+  'stroke',
+];
 
 export interface DocumentHost extends CanvasHost {
   clearSelection(noCall?: boolean): void;
@@ -40,7 +49,13 @@ export class DocumentManager {
       return null;
     }
     const root = xml?.documentElement;
-    if (!root || root.getElementsByTagName('parsererror').length || root.localName !== 'svg' || root.namespaceURI !== NS.SVG) return null;
+    if (
+      !root ||
+      root.getElementsByTagName('parsererror').length ||
+      root.localName !== 'svg' ||
+      root.namespaceURI !== NS.SVG
+    )
+      return null;
     this.host.modules.sanitize?.sanitizeSvg(root);
     // Adopting moves the parsed tree into the page instead of copying it.
     return this.host.doc.adoptNode(root) as unknown as SVGSVGElement;
@@ -91,7 +106,8 @@ export class DocumentManager {
     const [w, h] = host.config.dimensions;
     copy.setAttribute('width', shortNumber(w));
     copy.setAttribute('height', shortNumber(h));
-    for (const [name, value] of Object.entries(this.rootAttrs)) if (name !== 'width' && name !== 'height' && name !== 'overflow') copy.setAttribute(name, value);
+    for (const [name, value] of Object.entries(this.rootAttrs))
+      if (name !== 'width' && name !== 'height' && name !== 'overflow') copy.setAttribute(name, value);
     copy.setAttributeNS(NS.XMLNS, 'xmlns:xlink', NS.XLINK);
     // Pointer-event styles belong to the page (layers, locks) and are set again on every load.
     for (const el of copy.querySelectorAll('[style]')) {
@@ -135,8 +151,14 @@ export class DocumentManager {
     const root = this.parse(text);
     if (!root) return null;
     const [dw, dh] = this.host.config.dimensions;
-    const vb = (root.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
-    let [vx, vy, vw, vh] = vb.length === 4 && vb.every(Number.isFinite) ? vb : [0, 0, readNumber(root.getAttribute('width')), readNumber(root.getAttribute('height'))];
+    const vb = (root.getAttribute('viewBox') ?? '')
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
+    let [vx, vy, vw, vh] =
+      vb.length === 4 && vb.every(Number.isFinite)
+        ? vb
+        : [0, 0, readNumber(root.getAttribute('width')), readNumber(root.getAttribute('height'))];
     const iw = readNumber(root.getAttribute('width')) || vw;
     const ih = readNumber(root.getAttribute('height')) || vh;
     if (!(vw > 0 && vh > 0)) [vx, vy, vw, vh] = [0, 0, iw || dw, ih || dh];
@@ -146,7 +168,10 @@ export class DocumentManager {
     const tx = (dw - vw * scale) / 2 - vx * scale;
     const ty = (dh - vh * scale) / 2 - vy * scale;
     const group = this.adopt(root, false);
-    group.setAttribute('transform', `translate(${shortNumber(tx)},${shortNumber(ty)}) scale(${shortNumber(scale)})`);
+    group.setAttribute(
+      'transform',
+      `translate(${shortNumber(tx)},${shortNumber(ty)}) scale(${shortNumber(scale)})`,
+    );
     return this.finishImport(group, 'Import SVG');
   }
 
@@ -192,7 +217,8 @@ export class DocumentManager {
   setImageURL(url: unknown): Promise<boolean> {
     const { host } = this;
     const image = host.getSelectedElems()[0];
-    if (typeof url !== 'string' || !url || !image || image.localName !== 'image') return Promise.resolve(false);
+    if (typeof url !== 'string' || !url || !image || image.localName !== 'image')
+      return Promise.resolve(false);
     const before = snapshot(image, ['#href', 'x', 'y', 'width', 'height', 'origWidth', 'origHeight']);
     host.utilities.setHref(image, url);
     return loadImageSize(url).then((size) => {
@@ -200,7 +226,11 @@ export class DocumentManager {
         const x = readNumber(image.getAttribute('x'));
         const y = readNumber(image.getAttribute('y'));
         const box = placingBox(host, x, y);
-        for (const [k, v] of Object.entries({ ...fitInto(size.width, size.height, box), origWidth: size.width, origHeight: size.height })) {
+        for (const [k, v] of Object.entries({
+          ...fitInto(size.width, size.height, box),
+          origWidth: size.width,
+          origHeight: size.height,
+        })) {
           image.setAttribute(k, String(v));
         }
       }
@@ -215,7 +245,12 @@ export class DocumentManager {
    * attributes of the element that already has the id). With `curStyles` the current fill and
    * stroke come first.
    */
-  addSvgElementFromJson(data: { element: string; attr?: Record<string, unknown>; curStyles?: boolean; namespace?: string }): Element {
+  addSvgElementFromJson(data: {
+    element: string;
+    attr?: Record<string, unknown>;
+    curStyles?: boolean;
+    namespace?: string;
+  }): Element {
     const { host } = this;
     const attrs = { ...(data.curStyles ? host.curStyles() : {}), ...(data.attr ?? {}) };
     const id = typeof attrs.id === 'string' ? attrs.id : '';
@@ -260,7 +295,11 @@ export class DocumentManager {
         while (child.firstChild) defs.appendChild(child.firstChild);
       } else if (['title', 'metadata', 'desc', 'style'].includes(child.localName)) {
         continue;
-      } else if (unwrapLayers && child.localName === 'g' && [...child.children].some((c) => c.localName === 'title')) {
+      } else if (
+        unwrapLayers &&
+        child.localName === 'g' &&
+        [...child.children].some((c) => c.localName === 'title')
+      ) {
         for (const inner of [...child.childNodes]) {
           if (inner instanceof Element && inner.localName === 'title') continue;
           group.appendChild(inner);
@@ -277,7 +316,8 @@ export class DocumentManager {
     const layer = host.getCurrentDrawing().getCurrentLayer() ?? host.area.svgcontent;
     layer.appendChild(group);
     for (const el of [group, ...group.querySelectorAll('*')]) {
-      if ((el as Element).namespaceURI === NS.SVG) (el as SVGElement).style?.setProperty('pointer-events', 'inherit');
+      if ((el as Element).namespaceURI === NS.SVG)
+        (el as SVGElement).style?.setProperty('pointer-events', 'inherit');
     }
     host.record(new host.history.InsertElementCommand(group, text));
     host.selectOnly([group], true);
@@ -345,7 +385,12 @@ function imageMime(base64: string): string {
 function loadImageSize(url: string): Promise<{ width: number; height: number } | null> {
   return new Promise((resolve) => {
     const img = new Image();
-    img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null);
+    img.onload = () =>
+      resolve(
+        img.naturalWidth > 0 && img.naturalHeight > 0
+          ? { width: img.naturalWidth, height: img.naturalHeight }
+          : null,
+      );
     img.onerror = () => resolve(null);
     img.src = url;
   });

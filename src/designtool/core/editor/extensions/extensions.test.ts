@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ExtensionManager, type ExtensionContext } from './extensions';
 
-const context = { svgroot: {} as SVGSVGElement, addSvgElementFromJson: () => ({}) as Element } as ExtensionContext;
+const context = {
+  svgroot: {} as SVGSVGElement,
+  addSvgElementFromJson: () => ({}) as Element,
+} as ExtensionContext;
 
 function manager() {
   const traced: string[] = [];
@@ -30,9 +33,27 @@ describe('extension manager', () => {
   it('runs a hook in registration order, each as a method of its own record, and collects the answers', () => {
     const { m } = manager();
     const calls: string[] = [];
-    m.add('a', () => ({ selectedChanged(this: { name: string }, p: unknown) { calls.push(`${this.name}:${JSON.stringify(p)}`); return 1; } }), context);
+    m.add(
+      'a',
+      () => ({
+        selectedChanged(this: { name: string }, p: unknown) {
+          calls.push(`${this.name}:${JSON.stringify(p)}`);
+          return 1;
+        },
+      }),
+      context,
+    );
     m.add('b', () => ({ other() {} }), context);
-    m.add('c', () => ({ selectedChanged(this: { name: string }) { calls.push(this.name); return 'x'; } }), context);
+    m.add(
+      'c',
+      () => ({
+        selectedChanged(this: { name: string }) {
+          calls.push(this.name);
+          return 'x';
+        },
+      }),
+      context,
+    );
     expect(m.run('selectedChanged', { elems: [null] }, true)).toEqual([1, 'x']);
     expect(calls).toEqual(['a:{"elems":[null]}', 'c']);
     expect(m.run('selectedChanged')).toBeUndefined();
@@ -41,7 +62,15 @@ describe('extension manager', () => {
   it('traces a hook that throws and still calls the later extensions', () => {
     const { m, traced } = manager();
     const later = vi.fn(() => 'ok');
-    m.add('broken', () => ({ elementChanged() { throw new Error('boom'); } }), context);
+    m.add(
+      'broken',
+      () => ({
+        elementChanged() {
+          throw new Error('boom');
+        },
+      }),
+      context,
+    );
     m.add('undoRedo', () => ({ elementChanged: later }), context);
     expect(m.run('elementChanged', {}, true)).toEqual(['ok']);
     expect(later).toHaveBeenCalledOnce();
@@ -52,7 +81,15 @@ describe('extension manager', () => {
     const { m, traced } = manager();
     m.add('LayerDepth', () => undefined, context);
     expect(m.extensions.LayerDepth).toEqual({ name: 'LayerDepth' });
-    expect(m.add('failing', () => { throw new Error('no'); }, context)).toBeNull();
+    expect(
+      m.add(
+        'failing',
+        () => {
+          throw new Error('no');
+        },
+        context,
+      ),
+    ).toBeNull();
     expect('failing' in m.extensions).toBe(false);
     expect(traced).toHaveLength(1);
   });

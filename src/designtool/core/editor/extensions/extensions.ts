@@ -5,7 +5,11 @@ export interface ExtensionContext {
   /** The canvas's root SVG element. */
   svgroot: SVGSVGElement;
   /** The canvas's element factory. */
-  addSvgElementFromJson: (data: { element: string; attr?: Record<string, unknown>; curStyles?: boolean }) => Element;
+  addSvgElementFromJson: (data: {
+    element: string;
+    attr?: Record<string, unknown>;
+    curStyles?: boolean;
+  }) => Element;
 }
 
 /** A context button an extension asks the editor to place. */

@@ -9,16 +9,24 @@ afterEach(() => h.stop());
 
 const marks = () =>
   Object.fromEntries(
-    ['tool_delete', 'tool_clone', 'tool_cut', 'tool_copy', 'tool_group', 'tool_ungroup', 'tool_paste'].map((id) => {
-      const el = document.getElementById(id)!;
-      return [id, (id === 'tool_delete' ? el.firstElementChild! : el).classList.contains('disabled')];
-    }),
+    ['tool_delete', 'tool_clone', 'tool_cut', 'tool_copy', 'tool_group', 'tool_ungroup', 'tool_paste'].map(
+      (id) => {
+        const el = document.getElementById(id)!;
+        return [id, (id === 'tool_delete' ? el.firstElementChild! : el).classList.contains('disabled')];
+      },
+    ),
   );
 
 function shapes() {
   const c = h.canvas;
-  const a = c.addSvgElementFromJson({ element: 'rect', attr: { id: c.getNextId(), x: 10, y: 10, width: 40, height: 20, fill: '#00f' } });
-  const b = c.addSvgElementFromJson({ element: 'circle', attr: { id: c.getNextId(), cx: 100, cy: 100, r: 10, fill: '#0f0' } });
+  const a = c.addSvgElementFromJson({
+    element: 'rect',
+    attr: { id: c.getNextId(), x: 10, y: 10, width: 40, height: 20, fill: '#00f' },
+  });
+  const b = c.addSvgElementFromJson({
+    element: 'circle',
+    attr: { id: c.getNextId(), cx: 100, cy: 100, r: 10, fill: '#0f0' },
+  });
   return { a, b };
 }
 
@@ -27,9 +35,22 @@ describe('arrangement and the left panel', () => {
     const c = h.canvas;
     const { a, b } = shapes();
     c.clearSelection();
-    expect(marks()).toEqual({ tool_delete: true, tool_clone: true, tool_cut: true, tool_copy: true, tool_group: true, tool_ungroup: true, tool_paste: true });
+    expect(marks()).toEqual({
+      tool_delete: true,
+      tool_clone: true,
+      tool_cut: true,
+      tool_copy: true,
+      tool_group: true,
+      tool_ungroup: true,
+      tool_paste: true,
+    });
     c.selectOnly([a, b], true);
-    expect(marks()).toMatchObject({ tool_delete: false, tool_group: false, tool_ungroup: true, tool_paste: true });
+    expect(marks()).toMatchObject({
+      tool_delete: false,
+      tool_group: false,
+      tool_ungroup: true,
+      tool_paste: true,
+    });
     document.getElementById('tool_copy')!.click();
     expect(marks().tool_paste).toBe(false);
     document.getElementById('tool_group')!.click();
@@ -129,7 +150,8 @@ describe('arrangement and the left panel', () => {
 });
 
 describe('images', () => {
-  const png1x2 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAACCAYAAACZgbYnAAAAEElEQVR4nGP4z8DwHwQZAB3SA/0eFFkvAAAAAElFTkSuQmCC';
+  const png1x2 =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAACCAYAAACZgbYnAAAAEElEQVR4nGP4z8DwHwQZAB3SA/0eFFkvAAAAAElFTkSuQmCC';
 
   it('places Base64 image data fitted into the placing box, and loads an address into the selected image', async () => {
     const c = h.canvas;
@@ -137,14 +159,21 @@ describe('images', () => {
     expect(image.getAttribute('origWidth')).toBe('1');
     expect(image.getAttribute('origHeight')).toBe('2');
     // Half the drawing (200 × 150) is the box; a 1 × 2 picture fills its height, centred.
-    expect(['x', 'y', 'width', 'height'].map((k) => Number(image.getAttribute(k)))).toEqual([162.5, 75, 75, 150]);
+    expect(['x', 'y', 'width', 'height'].map((k) => Number(image.getAttribute(k)))).toEqual([
+      162.5, 75, 75, 150,
+    ]);
     expect(c.getSelectedElems()).toEqual([image]);
 
-    const empty = c.addSvgElementFromJson({ element: 'image', attr: { id: c.getNextId(), x: 100, y: 75, width: 0, height: 0 } });
+    const empty = c.addSvgElementFromJson({
+      element: 'image',
+      attr: { id: c.getNextId(), x: 100, y: 75, width: 0, height: 0 },
+    });
     c.selectOnly([empty], true);
     h.log.length = 0;
     expect(await c.setImageURL(`data:image/png;base64,${png1x2}`)).toBe(true);
-    expect(['x', 'y', 'width', 'height', 'origWidth', 'origHeight'].map((k) => Number(empty.getAttribute(k)))).toEqual([162.5, 75, 75, 150, 1, 2]);
+    expect(
+      ['x', 'y', 'width', 'height', 'origWidth', 'origHeight'].map((k) => Number(empty.getAttribute(k))),
+    ).toEqual([162.5, 75, 75, 150, 1, 2]);
     expect(h.log).toContainEqual(['elementChanged', [empty]]);
     expect(await c.setImageURL('data:image/png;base64,broken')).toBe(false);
   });

@@ -23,10 +23,30 @@ export interface ArrangeHost extends CanvasHost {
 }
 
 /** The left panel's buttons and when the editor marks them "disabled". */
-const BUTTONS = ['tool_delete', 'tool_clone', 'tool_cut', 'tool_copy', 'tool_group', 'tool_ungroup', 'tool_paste'] as const;
+const BUTTONS = [
+  'tool_delete',
+  'tool_clone',
+  'tool_cut',
+  'tool_copy',
+  'tool_group',
+  'tool_ungroup',
+  'tool_paste',
+] as const;
 
 /** Presentation attributes a group passes on to its children when it is dissolved. */
-const INHERITED = ['fill', 'fill-opacity', 'stroke', 'stroke-width', 'stroke-opacity', 'stroke-dasharray', 'font-family', 'font-size', 'font-weight', 'font-style', 'text-anchor'];
+const INHERITED = [
+  'fill',
+  'fill-opacity',
+  'stroke',
+  'stroke-width',
+  'stroke-opacity',
+  'stroke-dasharray',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-anchor',
+];
 
 export class ArrangeManager {
   constructor(private readonly host: ArrangeHost) {}
@@ -120,7 +140,8 @@ export class ArrangeManager {
       if (next) this.reorder(el, parent, next.nextSibling, 'up');
     } else if (dir === 'Down') {
       const prev = el.previousElementSibling;
-      if (prev && prev.localName !== 'title' && prev.localName !== 'defs') this.reorder(el, parent, prev, 'down');
+      if (prev && prev.localName !== 'title' && prev.localName !== 'defs')
+        this.reorder(el, parent, prev, 'down');
     }
   }
 
@@ -163,24 +184,36 @@ export class ArrangeManager {
   ungroup(): void {
     const g = this.selected()[0];
     if (!g || (g.localName !== 'g' && g.localName !== 'a')) return;
-    if (g.getAttribute('type') === 'photobox' || g.getAttribute('clip-path') || g.getAttribute('mask')) return;
+    if (g.getAttribute('type') === 'photobox' || g.getAttribute('clip-path') || g.getAttribute('mask'))
+      return;
     const { history } = this.host;
     const parent = g.parentNode;
     if (!parent) return;
     const batch = new history.BatchCommand('Ungroup Elements');
-    const children = [...g.children].filter((c) => !['title', 'defs', 'desc', 'metadata'].includes(c.localName));
+    const children = [...g.children].filter(
+      (c) => !['title', 'defs', 'desc', 'metadata'].includes(c.localName),
+    );
     const groupTransform = g.getAttribute('transform');
     const opacity = g.hasAttribute('opacity') ? readNumber(g.getAttribute('opacity')) : null;
     const tr = this.host.selection.transforms;
     for (const child of children) {
-      const before: Record<string, string | null> = { transform: child.getAttribute('transform'), opacity: child.getAttribute('opacity') };
+      const before: Record<string, string | null> = {
+        transform: child.getAttribute('transform'),
+        opacity: child.getAttribute('opacity'),
+      };
       for (const name of INHERITED) before[name] = child.getAttribute(name);
       const geometry = this.host.selection.snapshot(child);
       for (const name of INHERITED) {
         const v = g.getAttribute(name);
         if (v !== null && !child.hasAttribute(name)) child.setAttribute(name, v);
       }
-      if (opacity !== null) child.setAttribute('opacity', shortNumber(opacity * (child.hasAttribute('opacity') ? readNumber(child.getAttribute('opacity')) : 1)));
+      if (opacity !== null)
+        child.setAttribute(
+          'opacity',
+          shortNumber(
+            opacity * (child.hasAttribute('opacity') ? readNumber(child.getAttribute('opacity')) : 1),
+          ),
+        );
       const oldNext = child.nextSibling;
       parent.insertBefore(child, g);
       batch.addSubCommand(new history.MoveElementCommand(child, oldNext, g));
@@ -191,8 +224,14 @@ export class ArrangeManager {
         tr.settle(child, tr.read(child));
       }
       const changes = new history.BatchCommand('Change');
-      for (const [el, values] of geometry) if (el !== child) changes.addSubCommand(new history.ChangeElementCommand(el, values));
-      changes.addSubCommand(new history.ChangeElementCommand(child, { ...before, ...Object.fromEntries(Object.entries(geometry[geometry.length - 1][1])) }));
+      for (const [el, values] of geometry)
+        if (el !== child) changes.addSubCommand(new history.ChangeElementCommand(el, values));
+      changes.addSubCommand(
+        new history.ChangeElementCommand(child, {
+          ...before,
+          ...Object.fromEntries(Object.entries(geometry[geometry.length - 1][1])),
+        }),
+      );
       batch.addSubCommand(changes);
     }
     const oldNext = g.nextSibling;
@@ -274,8 +313,21 @@ export class ArrangeManager {
     if (!layer || points.length < 2) return;
     const styles = this.host.curStyles();
     const path = doc.createElementNS(NS.SVG, 'path');
-    const d = points.map(([x, y], i) => `${i ? 'L' : 'M'}${shortNumber(Math.round(x * 100) / 100)},${shortNumber(Math.round(y * 100) / 100)}`).join(' ');
-    for (const [k, v] of Object.entries({ id: this.host.getNextId(), d, fill: 'none', stroke: styles.stroke, 'stroke-width': styles['stroke-width'] || 1, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })) {
+    const d = points
+      .map(
+        ([x, y], i) =>
+          `${i ? 'L' : 'M'}${shortNumber(Math.round(x * 100) / 100)},${shortNumber(Math.round(y * 100) / 100)}`,
+      )
+      .join(' ');
+    for (const [k, v] of Object.entries({
+      id: this.host.getNextId(),
+      d,
+      fill: 'none',
+      stroke: styles.stroke,
+      'stroke-width': styles['stroke-width'] || 1,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    })) {
       path.setAttribute(k, String(v));
     }
     layer.appendChild(path);
@@ -306,6 +358,8 @@ export class ArrangeManager {
   }
 
   private inDocumentOrder(elems: Element[]): Element[] {
-    return [...elems].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    return [...elems].sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
   }
 }

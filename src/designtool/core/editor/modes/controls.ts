@@ -20,7 +20,11 @@ interface ControlsOwner {
 }
 
 function isDisabled(el: Element): boolean {
-  return el.classList.contains('disabled') || !!el.firstElementChild?.classList.contains('disabled') || el.hasAttribute('disabled');
+  return (
+    el.classList.contains('disabled') ||
+    !!el.firstElementChild?.classList.contains('disabled') ||
+    el.hasAttribute('disabled')
+  );
 }
 
 export class PageControls {
@@ -50,7 +54,19 @@ export class PageControls {
   }
 
   private click(e: Event): void {
-    const el = this.control(e, ['tool_bold', 'tool_italic', 'tool_group', 'tool_ungroup', 'tool_delete', 'tool_clone', 'tool_cut', 'tool_copy', 'tool_paste', 'tool_clear', 'stroke_color']);
+    const el = this.control(e, [
+      'tool_bold',
+      'tool_italic',
+      'tool_group',
+      'tool_ungroup',
+      'tool_delete',
+      'tool_clone',
+      'tool_cut',
+      'tool_copy',
+      'tool_paste',
+      'tool_clear',
+      'stroke_color',
+    ]);
     if (!el || isDisabled(el)) return;
     const c = this.canvas;
     switch (el.id) {
@@ -136,7 +152,13 @@ export class PageControls {
     for (const t of elems) {
       const old = before?.has(t) ? before.get(t)! : t.getAttribute('stroke-width');
       t.setAttribute('stroke-width', width);
-      if (old !== width) batch.addSubCommand(new history.ChangeElementCommand(t, { 'stroke-width': old, transform: t.getAttribute('transform') }));
+      if (old !== width)
+        batch.addSubCommand(
+          new history.ChangeElementCommand(t, {
+            'stroke-width': old,
+            transform: t.getAttribute('transform'),
+          }),
+        );
     }
     this.canvas.record(batch);
     this.canvas.changed(elems);

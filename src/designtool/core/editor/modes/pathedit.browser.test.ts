@@ -10,7 +10,10 @@ afterEach(() => h.stop());
 describe('path editing', () => {
   it('a tap on the selected path shows its nodes; a node drag is one undo step; a tap elsewhere ends the editing', () => {
     const c = h.canvas;
-    const path = c.addSvgElementFromJson({ element: 'path', attr: { id: c.getNextId(), d: 'M20,20 L120,20 L120,100 Z', fill: '#0c0' } });
+    const path = c.addSvgElementFromJson({
+      element: 'path',
+      attr: { id: c.getNextId(), d: 'M20,20 L120,20 L120,100 Z', fill: '#0c0' },
+    });
     const [x, y] = centreOf(path);
     drag(path, [x, y], [x, y], 1);
     expect(c.getSelectedElems()).toEqual([path]);
@@ -41,7 +44,12 @@ describe('path editing', () => {
     const c = h.canvas;
     const path = c.addSvgElementFromJson({
       element: 'path',
-      attr: { id: c.getNextId(), d: 'M40,60 C60,20 120,20 140,60 L140,120 L40,120 Z', fill: '#0c0', transform: 'rotate(30 90 90)' },
+      attr: {
+        id: c.getNextId(),
+        d: 'M40,60 C60,20 120,20 140,60 L140,120 L40,120 Z',
+        fill: '#0c0',
+        transform: 'rotate(30 90 90)',
+      },
     });
     c.selectOnly([path], true);
     const [x, y] = centreOf(path);

@@ -71,7 +71,8 @@ export class PathEditor {
     this.current = null;
     cur.show(false);
     this.host.setModeText('select');
-    if (this.host.getSelectedElems().includes(cur.elem)) this.host.selectorManager.requestSelector(cur.elem)?.showGrips(true);
+    if (this.host.getSelectedElems().includes(cur.elem))
+      this.host.selectorManager.requestSelector(cur.elem)?.showGrips(true);
   }
 
   /** The grip an event target is, when it is one of the path overlay's. */
@@ -121,9 +122,12 @@ export class PathEditor {
   /** Records a path's change of `d` since `last_d` as one undo step (the path module's `endChanges`). */
   endChanges(record: PathRecord, text: string | undefined): void {
     const elem = record.elem;
-    if (record.last_d === elem.getAttribute('d') && this.oldTransform === elem.getAttribute('transform')) return;
+    if (record.last_d === elem.getAttribute('d') && this.oldTransform === elem.getAttribute('transform'))
+      return;
     const { history } = this.host;
-    this.host.record(new history.ChangeElementCommand(elem, { d: record.last_d, transform: this.oldTransform }, text));
+    this.host.record(
+      new history.ChangeElementCommand(elem, { d: record.last_d, transform: this.oldTransform }, text),
+    );
     record.storeD();
     this.oldTransform = elem.getAttribute('transform');
     this.host.changed([elem]);

@@ -101,7 +101,12 @@ export function buildStrokeSwatch(doc: Document): SVGRectElement | null {
   svg.appendChild(svgElement(doc, 'rect', { width: 22, height: 22, fill: '#fff' }));
   svg.appendChild(svgElement(doc, 'rect', { width: 11, height: 11, fill: '#ccc' }));
   svg.appendChild(svgElement(doc, 'rect', { x: 11, y: 11, width: 11, height: 11, fill: '#ccc' }));
-  const colour = svgElement(doc, 'rect', { width: 22, height: 22, fill: '#000', class: 'paint-swatch-colour' });
+  const colour = svgElement(doc, 'rect', {
+    width: 22,
+    height: 22,
+    fill: '#000',
+    class: 'paint-swatch-colour',
+  });
   svg.appendChild(colour);
   holder.appendChild(svg);
   return colour;

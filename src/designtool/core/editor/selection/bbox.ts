@@ -5,7 +5,22 @@ import type { CanvasHost } from '../host';
 import type { BoxRecord, MatrixOps } from '../modules';
 import { readNumber } from '../numbers';
 
-const DRAWN = new Set(['rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'path', 'text', 'image', 'use', 'g', 'a', 'foreignObject', 'svg']);
+const DRAWN = new Set([
+  'rect',
+  'circle',
+  'ellipse',
+  'line',
+  'polyline',
+  'polygon',
+  'path',
+  'text',
+  'image',
+  'use',
+  'g',
+  'a',
+  'foreignObject',
+  'svg',
+]);
 
 /**
  * The union of the elements' stroked boxes with each element's own transforms, in the units of
@@ -39,8 +54,17 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
     }
     if (!box) return;
     const stroke = el.getAttribute('stroke') ?? inherited(el, 'stroke');
-    const half = stroke && stroke !== 'none' ? readNumber(el.getAttribute('stroke-width') ?? inherited(el, 'stroke-width') ?? '1') / 2 : 0;
-    const t = math.transformBox(box.x - half, box.y - half, box.width + 2 * half, box.height + 2 * half, m).aabox;
+    const half =
+      stroke && stroke !== 'none'
+        ? readNumber(el.getAttribute('stroke-width') ?? inherited(el, 'stroke-width') ?? '1') / 2
+        : 0;
+    const t = math.transformBox(
+      box.x - half,
+      box.y - half,
+      box.width + 2 * half,
+      box.height + 2 * half,
+      m,
+    ).aabox;
     minX = Math.min(minX, t.x);
     minY = Math.min(minY, t.y);
     maxX = Math.max(maxX, t.x + t.width);

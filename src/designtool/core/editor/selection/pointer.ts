@@ -121,7 +121,8 @@ export class PointerGestureManager {
       const elem = host.elementAt(target);
       if (elem) {
         const sole = host.selection.elements();
-        if (elem.localName === 'path' && sole.length === 1 && sole[0] === elem) tapToEdit = elem as SVGPathElement;
+        if (elem.localName === 'path' && sole.length === 1 && sole[0] === elem)
+          tapToEdit = elem as SVGPathElement;
         if (!host.selection.isSelected(elem)) {
           if (e.shiftKey) host.selection.add([elem], false);
           else host.selection.only([elem], true);
@@ -148,7 +149,9 @@ export class PointerGestureManager {
         .map((g) => [g, g.getAttribute('transform')] as [SVGGElement, string | null]),
       snapshots: elems.map((el) => host.selection.snapshot(el)),
       grip,
-      keepProportions: next === PointerGestures.RESIZE && host.runExtensions('resizeProportion', undefined, true)!.some((a) => a === true),
+      keepProportions:
+        next === PointerGestures.RESIZE &&
+        host.runExtensions('resizeProportion', undefined, true)!.some((a) => a === true),
       box: elems.length === 1 ? tr.localBox(elems[0], tr.read(elems[0]).rest) : null,
       tapToEdit,
       last: p,
@@ -189,7 +192,8 @@ export class PointerGestureManager {
         return;
       }
       case PointerGestures.MOVE: {
-        const shift = (old: string | null, x: number, y: number) => `translate(${shortNumber(x)},${shortNumber(y)})${old ? ` ${old}` : ''}`;
+        const shift = (old: string | null, x: number, y: number) =>
+          `translate(${shortNumber(x)},${shortNumber(y)})${old ? ` ${old}` : ''}`;
         s.elems.forEach((el, i) => {
           el.setAttribute('transform', shift(s.attrs[i], dx, dy));
           host.modules.transformlist?.removeElementFromListMap(el);
@@ -276,7 +280,16 @@ export class PointerGestureManager {
           s.elems.map((el, i) => {
             const t = s.transforms[i];
             const rest = host.modules.math!.Matrix.from(t.rest);
-            return [el, { angle: t.angle, cx: t.cx + dx, cy: t.cy + dy, rest: new host.modules.math!.Matrix().translate(dx, dy).multiply(rest) }, s.snapshots[i]];
+            return [
+              el,
+              {
+                angle: t.angle,
+                cx: t.cx + dx,
+                cy: t.cy + dy,
+                rest: new host.modules.math!.Matrix().translate(dx, dy).multiply(rest),
+              },
+              s.snapshots[i],
+            ];
           }),
           'Move',
         );
@@ -316,7 +329,8 @@ export class PointerGestureManager {
         this.host.setModeText('select');
         return;
       case PointerGestures.IDLE:
-        if (this.host.getMode() === 'resize' || this.host.getMode() === 'rotate') this.host.setModeText('select');
+        if (this.host.getMode() === 'resize' || this.host.getMode() === 'rotate')
+          this.host.setModeText('select');
         return;
       case PointerGestures.FREEHAND:
       case PointerGestures.PATH_NODE:
@@ -372,7 +386,12 @@ export class PointerGestureManager {
     }
     const M = this.host.modules.math!.Matrix;
     const S = new M().translate(ax, ay).scale(sx, sy).translate(-ax, -ay);
-    this.host.selection.transforms.write(el, { angle: t.angle, cx: t.cx, cy: t.cy, rest: S.multiply(t.rest) });
+    this.host.selection.transforms.write(el, {
+      angle: t.angle,
+      cx: t.cx,
+      cy: t.cy,
+      rest: S.multiply(t.rest),
+    });
   }
 
   private liveRotate(s: Start, p: { x: number; y: number }): void {
@@ -410,7 +429,12 @@ export class PointerGestureManager {
     const { host } = this;
     const band = host.selectorManager.getRubberBandBox();
     band.setAttribute('display', 'none');
-    const area = { x: Math.min(s.x, p.x), y: Math.min(s.y, p.y), width: Math.abs(p.x - s.x), height: Math.abs(p.y - s.y) };
+    const area = {
+      x: Math.min(s.x, p.x),
+      y: Math.min(s.y, p.y),
+      width: Math.abs(p.x - s.x),
+      height: Math.abs(p.y - s.y),
+    };
     if (area.width * host.getZoom() < DRAG_THRESHOLD && area.height * host.getZoom() < DRAG_THRESHOLD) return;
     const layer = host.getCurrentDrawing().getCurrentLayer();
     if (!layer) return;
@@ -441,7 +465,10 @@ export class PointerGestureManager {
     const last = this.freehand[this.freehand.length - 1];
     if (last && Math.hypot(x - last[0], y - last[1]) * this.host.getZoom() < 1) return;
     this.freehand.push([x, y]);
-    this.preview?.setAttribute('points', this.freehand.map(([px, py]) => `${shortNumber(px)},${shortNumber(py)}`).join(' '));
+    this.preview?.setAttribute(
+      'points',
+      this.freehand.map(([px, py]) => `${shortNumber(px)},${shortNumber(py)}`).join(' '),
+    );
   }
 
   private endFreehand(): void {

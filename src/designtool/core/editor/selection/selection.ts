@@ -99,7 +99,10 @@ export class SelectionManager {
   }
 
   /** Settles each element's given transform (the end of a pointer gesture) as one undo step. */
-  settle(items: Array<[Element, ElementTransform, Array<[Element, Record<string, string | null>]>]>, text: string): void {
+  settle(
+    items: Array<[Element, ElementTransform, Array<[Element, Record<string, string | null>]>]>,
+    text: string,
+  ): void {
     const batch = new this.host.history.BatchCommand(text);
     try {
       for (const [el, t] of items) this.transforms.settle(el, t);
@@ -158,7 +161,10 @@ export class SelectionManager {
 
   private announce(): void {
     this.host.selectionUpdated();
-    this.host.runExtensions('selectedChanged', { elems: this.list(), multiselected: this.selected.length > 1 });
+    this.host.runExtensions('selectedChanged', {
+      elems: this.list(),
+      multiselected: this.selected.length > 1,
+    });
   }
 }
 

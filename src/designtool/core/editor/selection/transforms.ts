@@ -67,7 +67,8 @@ export class Transforms {
   /** Writes the transform attribute for a rotation and a rest matrix. */
   write(elem: Element, t: ElementTransform): void {
     const parts: string[] = [];
-    if (Math.abs(t.angle) > EPS) parts.push(`rotate(${shortNumber(t.angle)} ${shortNumber(t.cx)} ${shortNumber(t.cy)})`);
+    if (Math.abs(t.angle) > EPS)
+      parts.push(`rotate(${shortNumber(t.angle)} ${shortNumber(t.cx)} ${shortNumber(t.cy)})`);
     const m = t.rest;
     if (!isIdentity(m)) {
       if (isTranslation(m)) parts.push(`translate(${shortNumber(m.e)},${shortNumber(m.f)})`);
@@ -79,7 +80,10 @@ export class Transforms {
   }
 
   /** The element's box in its own frame with the rest matrix applied (before the rotation). */
-  localBox(elem: Element, rest: MatrixRecord): { x: number; y: number; width: number; height: number } | null {
+  localBox(
+    elem: Element,
+    rest: MatrixRecord,
+  ): { x: number; y: number; width: number; height: number } | null {
     const box = this.host.utilities.getBBox(elem);
     if (!box) return null;
     return this.host.modules.math!.transformBox(box.x, box.y, box.width, box.height, rest).aabox;
@@ -103,7 +107,8 @@ export class Transforms {
         const uy = t.cy - ny;
         const dx = ux - (Math.cos(r) * ux - Math.sin(r) * uy);
         const dy = uy - (Math.sin(r) * ux + Math.cos(r) * uy);
-        if (Math.abs(dx) > EPS || Math.abs(dy) > EPS) left = this.fold(elem, this.matrix().translate(dx, dy).multiply(left));
+        if (Math.abs(dx) > EPS || Math.abs(dy) > EPS)
+          left = this.fold(elem, this.matrix().translate(dx, dy).multiply(left));
         cx = nx + dx;
         cy = ny + dy;
       }
@@ -114,7 +119,12 @@ export class Transforms {
   /** Moves the element by (dx, dy) in drawing units and settles it. */
   move(elem: Element, dx: number, dy: number): void {
     const t = this.read(elem);
-    this.settle(elem, { angle: t.angle, cx: t.cx + dx, cy: t.cy + dy, rest: this.matrix().translate(dx, dy).multiply(t.rest) });
+    this.settle(elem, {
+      angle: t.angle,
+      cx: t.cx + dx,
+      cy: t.cy + dy,
+      rest: this.matrix().translate(dx, dy).multiply(t.rest),
+    });
   }
 
   /** Rotates the element to `angle` degrees about the centre of its box and settles it. */
@@ -187,7 +197,11 @@ export class Transforms {
       }
       case 'polyline':
       case 'polygon': {
-        const nums = (elem.getAttribute('points') ?? '').trim().split(/[\s,]+/).filter(Boolean).map(Number);
+        const nums = (elem.getAttribute('points') ?? '')
+          .trim()
+          .split(/[\s,]+/)
+          .filter(Boolean)
+          .map(Number);
         const out: string[] = [];
         for (let i = 0; i + 1 < nums.length; i += 2) {
           const p = apply(m, nums[i], nums[i + 1]);
@@ -200,7 +214,9 @@ export class Transforms {
         const d = this.transformPathData(elem.getAttribute('d'), m);
         if (d === null) return m;
         elem.setAttribute('d', d);
-        (this.host.modules.path as { removePath_?: (id: string) => void } | undefined)?.removePath_?.(elem.id);
+        (this.host.modules.path as { removePath_?: (id: string) => void } | undefined)?.removePath_?.(
+          elem.id,
+        );
         return this.matrix();
       }
       case 'text':
@@ -208,8 +224,10 @@ export class Transforms {
         set('x', num('x') + m.e);
         set('y', num('y') + m.f);
         for (const span of elem.querySelectorAll('tspan')) {
-          if (span.hasAttribute('x')) span.setAttribute('x', shortNumber(readNumber(span.getAttribute('x')) + m.e));
-          if (span.hasAttribute('y')) span.setAttribute('y', shortNumber(readNumber(span.getAttribute('y')) + m.f));
+          if (span.hasAttribute('x'))
+            span.setAttribute('x', shortNumber(readNumber(span.getAttribute('x')) + m.e));
+          if (span.hasAttribute('y'))
+            span.setAttribute('y', shortNumber(readNumber(span.getAttribute('y')) + m.f));
         }
         return this.matrix();
       default:
@@ -251,7 +269,14 @@ export function normaliseAngle(angle: number): number {
 }
 
 function isIdentity(m: MatrixRecord): boolean {
-  return Math.abs(m.a - 1) < EPS && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS && Math.abs(m.d - 1) < EPS && Math.abs(m.e) < EPS && Math.abs(m.f) < EPS;
+  return (
+    Math.abs(m.a - 1) < EPS &&
+    Math.abs(m.b) < EPS &&
+    Math.abs(m.c) < EPS &&
+    Math.abs(m.d - 1) < EPS &&
+    Math.abs(m.e) < EPS &&
+    Math.abs(m.f) < EPS
+  );
 }
 
 function isTranslation(m: MatrixRecord): boolean {
@@ -267,7 +292,11 @@ function translateSeg(seg: PathSegRecord, dx: number, dy: number, first: boolean
   const relative = type % 2 === 1 && type !== 1;
   if (relative && !first) return seg;
   const out = { ...seg };
-  for (const [xk, yk] of [['x', 'y'], ['x1', 'y1'], ['x2', 'y2']] as const) {
+  for (const [xk, yk] of [
+    ['x', 'y'],
+    ['x1', 'y1'],
+    ['x2', 'y2'],
+  ] as const) {
     if (typeof out[xk] === 'number') out[xk] = (out[xk] as number) + dx;
     if (typeof out[yk] === 'number') out[yk] = (out[yk] as number) + dy;
   }
@@ -276,7 +305,11 @@ function translateSeg(seg: PathSegRecord, dx: number, dy: number, first: boolean
 
 function mapSeg(seg: PathSegRecord, m: MatrixRecord): PathSegRecord {
   const out = { ...seg };
-  for (const [xk, yk] of [['x', 'y'], ['x1', 'y1'], ['x2', 'y2']] as const) {
+  for (const [xk, yk] of [
+    ['x', 'y'],
+    ['x1', 'y1'],
+    ['x2', 'y2'],
+  ] as const) {
     if (typeof out[xk] === 'number' && typeof out[yk] === 'number') {
       const p = apply(m, out[xk] as number, out[yk] as number);
       out[xk] = p.x;

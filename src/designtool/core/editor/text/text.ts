@@ -81,7 +81,11 @@ export class TextManager {
    * multi-line) becomes one tspan per line, reusing the tspans the text has; a single line of a
    * plain text is written as its content. `record` receives one command per change made.
    */
-  setMultiTextContent(elem: Element | null | undefined, value: unknown, record?: (cmd: HistoryCommand) => void): void {
+  setMultiTextContent(
+    elem: Element | null | undefined,
+    value: unknown,
+    record?: (cmd: HistoryCommand) => void,
+  ): void {
     const el = this.target(elem);
     if (!el) return;
     const { history, doc } = this.host;
@@ -102,7 +106,8 @@ export class TextManager {
 
     const oldMulti = el.getAttribute('multiLine');
     if (el.querySelector('textPath')) {
-      const ext = (globalThis as { curveTextExt?: { resetForMultiLine?: (t: Element) => void } }).curveTextExt;
+      const ext = (globalThis as { curveTextExt?: { resetForMultiLine?: (t: Element) => void } })
+        .curveTextExt;
       ext?.resetForMultiLine?.(el);
     }
     // Anything but line tspans (plain characters, a text path) gives way to the lines.
@@ -145,7 +150,8 @@ export class TextManager {
     const before = snapshotLines(el);
     this.reAlignTextVertically(el);
     for (const [span, values] of before) {
-      if (values.x !== span.getAttribute('x') || values.y !== span.getAttribute('y')) record?.(new history.ChangeElementCommand(span, values));
+      if (values.x !== span.getAttribute('x') || values.y !== span.getAttribute('y'))
+        record?.(new history.ChangeElementCommand(span, values));
     }
     // The text's own change comes last, so that undo and redo lay its lines out again.
     record?.(new history.ChangeElementCommand(el, { multiLine: oldMulti }));
@@ -160,7 +166,10 @@ export class TextManager {
     const x = el.getAttribute('x') ?? '0';
     const y = readNumber(el.getAttribute('y'));
     const factor = readNumber(el.getAttribute('lineHeight')) || 1;
-    const size = readNumber(el.getAttribute('font-size')) || parseFloat(getComputedStyle(el).fontSize) || DEFAULT_FONT_SIZE;
+    const size =
+      readNumber(el.getAttribute('font-size')) ||
+      parseFloat(getComputedStyle(el).fontSize) ||
+      DEFAULT_FONT_SIZE;
     const step = factor * size;
     const first = y - ((spans.length - 1) * step) / 2;
     spans.forEach((span, i) => {

@@ -33,12 +33,24 @@ describe('zoom and work-area layout', () => {
     zoom.change({ value: 200 });
     expect(zoom.get()).toBe(2);
     expect(hooks).toEqual(['zoomChanged', 'canvasUpdated']);
-    expect([bg.getAttribute('x'), bg.getAttribute('y'), bg.getAttribute('width'), bg.getAttribute('height')]).toEqual(['60', '80', '400', '200']);
+    expect([
+      bg.getAttribute('x'),
+      bg.getAttribute('y'),
+      bg.getAttribute('width'),
+      bg.getAttribute('height'),
+    ]).toEqual(['60', '80', '400', '200']);
     const c = area.svgcontent;
-    expect([c.getAttribute('x'), c.getAttribute('y'), c.getAttribute('width'), c.getAttribute('viewBox')]).toEqual(['60', '80', '400', '0 0 200 100']);
+    expect([
+      c.getAttribute('x'),
+      c.getAttribute('y'),
+      c.getAttribute('width'),
+      c.getAttribute('viewBox'),
+    ]).toEqual(['60', '80', '400', '0 0 200 100']);
     expect(c.getAttribute('overflow')).toBe('hidden');
     expect([area.bleedHolder.getAttribute('x'), area.bleedHolder.getAttribute('y')]).toEqual(['60', '80']);
-    expect(document.getElementById('selectorParentGroup')!.getAttribute('transform')).toBe('translate(60,80)');
+    expect(document.getElementById('selectorParentGroup')!.getAttribute('transform')).toBe(
+      'translate(60,80)',
+    );
     expect(refits()).toBe(2);
     // A drawing point lands where the zoom says: (10, 10) of the drawing is 60 + 20, 80 + 20 in the root.
     const r = area.svgroot.getBoundingClientRect();
