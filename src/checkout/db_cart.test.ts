@@ -72,6 +72,17 @@ describe('storing cart_details (the session hub)', () => {
     expect(db.cart.get_cart_items_count()).toBe(1);
   });
 
+  it("another customer's cart empties the last customer's orders; the same customer's keeps them", () => {
+    db.cart.save_cart_details(customerCart());
+    const empty = db.orders.emptyOrdersSession as ReturnType<typeof vi.fn>;
+    empty.mockClear();
+    db.cart.save_cart_details(customerCart());
+    expect(empty).not.toHaveBeenCalled();
+    db.cart.save_cart_details({ cart_qty: 0, userinfo: { data: { customer_id: '43' } } });
+    expect(empty).toHaveBeenCalledTimes(1);
+    expect(db.user.user_id).toBe('43');
+  });
+
   it('replaces the stored record instead of merging', () => {
     db.cart.save_cart_details(customerCart({ couponcode: 'SAVE' }));
     db.cart.save_cart_details({ cart_qty: 0 });

@@ -94,6 +94,10 @@ db.cart = {
       db.user.emptyUserSession();
       return;
     }
+    // Another customer than the one stored: the last one's orders must not show for this one.
+    const previous = db.user.user_id;
+    if (String(previous) !== '0' && String(previous) !== String(customer.customer_id))
+      db.orders?.emptyOrdersSession?.();
     db.user.user_id = customer.customer_id;
     db.user.data = createRecordStore([customer]);
     db.wishlist.save_wishlist_data(record?.wishlist);
