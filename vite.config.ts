@@ -2,11 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Handlebars from 'handlebars';
 import { join, resolve } from 'node:path';
-import {
-  COMBINED_TEMPLATE_FILE,
-  THEME_STYLE_SHEETS,
-  THEME_TEMPLATES,
-} from './themes/marlo/js/lib/template-list.ts';
+import { COMBINED_TEMPLATE_FILE, THEME_TEMPLATES } from './themes/marlo/js/lib/template-list.ts';
 import { templateHash } from './src/platform/template-hash.ts';
 
 /**
@@ -48,8 +44,10 @@ function webRootLayout(): Plugin {
 /**
  * Start-up hints in the built host page, so the browser asks for the start-up files with the page
  * instead of one after another: the combined module files (the build adds the first one's own
- * imports), the deployment file, the combined template file and the theme's style sheets. The
- * start-up chain still reads, runs and attaches them in its own order; a hint only fills the cache.
+ * imports), the deployment file and the combined template file. The start-up chain still reads
+ * and runs them in its own order; a hint only fills the cache. The style sheets are left to the
+ * chain: they are needed only by the first render, and early they would hold connections that the
+ * modules need.
  */
 function startupHints(): Plugin {
   return {
@@ -79,10 +77,6 @@ function startupHints(): Plugin {
               crossorigin: true,
             },
           },
-          ...THEME_STYLE_SHEETS.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${theme}css/${name}.css`, as: 'style' },
-          })),
         ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
       },
     },
@@ -216,6 +210,7 @@ export function precompiledTemplates(): Plugin {
 
 /** Screens other than home: in the production build their code is fetched once home is up. */
 const SCREEN_MODULES = [
+  '/src/account/app_user.ts',
   '/src/catalogue/app_product.ts',
   '/src/catalogue/app_product_detail.ts',
   '/src/catalogue/db_product_detail.ts',
@@ -261,6 +256,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // Every engine the app runs in preloads modules itself; the polyfill would only add a request.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
         // The module table imports bundled modules dynamically on purpose (development loads them one by one).

@@ -26,6 +26,10 @@ function sanitiserWorks(): boolean {
   return trusted;
 }
 
+/** Cleaned markup by its source: screens show the same names and labels again and again. */
+const cleaned = new Map<string, string>();
+const CLEANED_KEPT = 500;
+
 export function sanitizeHtml(markup: unknown): string {
   if (markup == null) return '';
   const text = String(markup);
@@ -43,11 +47,16 @@ export function sanitizeHtml(markup: unknown): string {
       }
     });
   }
-  return DOMPurify.sanitize(text, {
+  const kept = cleaned.get(text);
+  if (kept !== undefined) return kept;
+  const clean = DOMPurify.sanitize(text, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style'],
   });
+  if (cleaned.size >= CLEANED_KEPT) cleaned.clear();
+  cleaned.set(text, clean);
+  return clean;
 }
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);

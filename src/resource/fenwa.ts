@@ -5,7 +5,6 @@ import { busyGate } from '../shell/busy-gate';
 import { deferScreenCode, whenScreensReady } from '../shell/screens-ready';
 import '../platform/template-engine';
 import '../shell/app_settings';
-import '../account/app_user';
 import { whenHomePainted } from '../shell/app_home';
 import '../shell/db_push';
 import '../checkout/db_paypal';

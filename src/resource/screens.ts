@@ -5,6 +5,8 @@ import { registerPrecompiled } from '../platform/template-engine';
 
 registerPrecompiled(precompiledScreens);
 
+// The account screens' module: home's panel buttons reach it through taps, which wait for this bundle.
+import '../account/app_user';
 import '../catalogue/app_product';
 import '../catalogue/app_search';
 import '../catalogue/app_product_detail';

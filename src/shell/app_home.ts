@@ -216,7 +216,7 @@ let renderCount = 0;
 
 /**
  * Renders the home page in steps: first what the screen shows (header, banner, category list);
- * once the banner picture is in, the product sliders and the left panel's category tree, each in
+ * once the banner picture is in, each product slider and the left panel's category tree, each in
  * a frame of its own (their pictures would otherwise compete with the banner); then `after`.
  * A page without those parts (the first start) is one step.
  */
@@ -228,10 +228,17 @@ function render(data: Rec, after: () => void): void {
   const current = ++renderCount;
   const stale = () => current !== renderCount || !page.isConnected;
   const later: Array<() => void> = [];
-  if (sliders.length > 0) {
+  // One slider a frame, in their order.
+  for (const slider of sliders) {
     later.push(() => {
       const holder = page.querySelector('.home-sliders');
-      if (holder) app.render_view(holder, '#h_home_sliders', { sliders }, { refresh: 'true' });
+      if (holder)
+        app.render_view(
+          holder,
+          '#h_home_sliders',
+          { sliders: [slider] },
+          { refresh: 'true', append: 'true' },
+        );
     });
   }
   if (tree.length > 0) {

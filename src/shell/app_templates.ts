@@ -220,10 +220,10 @@ export function CheckUserSession(): boolean {
   return id != 0;
 }
 
-/** Five star images for an average rating from 0 to 5 (values outside are clamped). */
 /** Star markup by average, icon folder and icons: lists repeat a handful of averages many times. */
 const starMarkupCache = new Map<string, string>();
 
+/** Five star images for an average rating from 0 to 5 (values outside are clamped). */
 export function ratingStarMarkup(average: unknown): string {
   let avg = Number.parseFloat(String(average));
   if (!Number.isFinite(avg)) avg = 0;
