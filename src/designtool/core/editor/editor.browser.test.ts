@@ -28,6 +28,23 @@ describe('editor start', () => {
     expect(seen[1]).toEqual(['late']);
   });
 
+  it('the first ready callback starts the editor once the page has given its settings', async () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = '<div id="workarea"><div id="svgcanvas"></div></div>';
+    document.body.appendChild(holder);
+    const editor = new CanvasEditor(document);
+    const calls: string[] = [];
+    editor.onStarted(() => calls.push('started'));
+    expect(editor.hasStarted()).toBe(false);
+    editor.ready(() => calls.push(`ready ${editor.canvas.getContentElem().id}`));
+    editor.setConfig({ dimensions: [120, 80] });
+    await editor.start();
+    expect(calls).toEqual(['started', 'ready svgcontent']);
+    expect(document.getElementById('svgcontent')!.getAttribute('viewBox')).toBe('0 0 120 80');
+    editor.dispose();
+    holder.remove();
+  });
+
   it('a side placed from canvasUpdated (setConfig with the design area) lays nothing out again', async () => {
     h = await startHarness();
     const editor = h.editor;

@@ -98,10 +98,20 @@ export class CanvasEditor {
     mergeConfig(this.curConfig, given);
   }
 
-  /** Runs `callback` once the editor has started (at once when it has). */
+  /** Runs `callback` once the editor has started (at once when it has), without starting it. */
+  onStarted(callback: () => void): void {
+    if (this.phase === StartPhases.READY) this.runReady(callback);
+    else this.readyCallbacks.push(callback);
+  }
+
+  /** Runs `callback` once the editor has started (at once when it has); the first call starts the editor. */
   ready(callback: () => void): void {
     switch (this.phase) {
       case StartPhases.CONFIGURING:
+        // The first callback starts the editor: by then the page's scripts have given their settings.
+        this.readyCallbacks.push(callback);
+        queueMicrotask(() => void this.start());
+        return;
       case StartPhases.STARTING:
         this.readyCallbacks.push(callback);
         return;
