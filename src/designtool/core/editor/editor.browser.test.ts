@@ -41,6 +41,13 @@ describe('editor start', () => {
     await editor.start();
     expect(calls).toEqual(['started', 'ready svgcontent']);
     expect(document.getElementById('svgcontent')!.getAttribute('viewBox')).toBe('0 0 120 80');
+    // A new canvas after `dispose` sets the registered extensions up again.
+    let setups = 0;
+    editor.addExtension('product', () => (setups++, {}));
+    editor.dispose();
+    await editor.start();
+    expect(setups).toBe(2);
+    expect(Object.keys(editor.canvas.getPrivateMethods().extensions)).toEqual(['product']);
     editor.dispose();
     holder.remove();
   });

@@ -67,7 +67,8 @@ export class CanvasEditor {
 
   private phase: StartPhase = StartPhases.CONFIGURING;
   private readyCallbacks: Array<() => void> = [];
-  private pendingExtensions: Array<[string, ExtensionSetup]> = [];
+  /** Every registration, kept so that a canvas built after `dispose` sets them up again. */
+  private registrations: Array<[string, ExtensionSetup]> = [];
   private started: Promise<void> | null = null;
   private canvasObject: SvgCanvas | null = null;
 
@@ -124,13 +125,13 @@ export class CanvasEditor {
   }
 
   /**
-   * Registers an extension: its set-up runs once with the extension context and its record is kept
-   * under `name`. Before the start the registration waits for the canvas.
+   * Registers an extension: its set-up runs once per canvas with the extension context and its
+   * record is kept under `name`. Before the start the registration waits for the canvas.
    */
   addExtension(name: string, setup: ExtensionSetup): void {
+    this.registrations.push([name, setup]);
     if (this.canvasObject)
       this.canvasObject.extensionManager.add(name, setup, this.canvasObject.extensionContext());
-    else this.pendingExtensions.push([name, setup]);
   }
 
   /** Merges a language record into `uiStrings`; `lang` is the code the loader chose. */
@@ -165,8 +166,8 @@ export class CanvasEditor {
 
   /**
    * Gives the canvas up (the designer page is left for good): its listeners stop and its work
-   * area leaves the page. A later `start` builds a new canvas; extensions registered from then on
-   * are set up on it.
+   * area leaves the page. A later start builds a new canvas and sets every registered extension
+   * up on it again.
    */
   dispose(): void {
     this.canvasObject?.dispose();
@@ -189,7 +190,7 @@ export class CanvasEditor {
     });
     // Nothing waits for the language file: texts read before it arrives come from the table as it stands.
     void this.putLocale(this.curConfig.lang || null);
-    for (const [name, setup] of this.pendingExtensions.splice(0))
+    for (const [name, setup] of [...this.registrations])
       canvas.extensionManager.add(name, setup, canvas.extensionContext());
     for (const file of this.curConfig.extensions) {
       const load = this.extensionFiles[file];
@@ -199,8 +200,6 @@ export class CanvasEditor {
       } catch (err) {
         trace(`extension file ${file} did not load`, err);
       }
-      for (const [name, setup] of this.pendingExtensions.splice(0))
-        canvas.extensionManager.add(name, setup, canvas.extensionContext());
     }
     canvas.placeExtensionButtons();
     // An engine warning found while the modules loaded is shown once the editor has its alert.
