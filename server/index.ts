@@ -154,7 +154,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     let reply: ConnectorReply;
     try {
-      reply = handler({ route, fields, state, session, locale });
+      reply = handler({ route, fields, state, session, locale, origin });
     } catch (err) {
       console.error(`Stand-in store: ${route} failed`, err);
       send(500, failure('Oops_something_wrong_happened'));

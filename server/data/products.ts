@@ -339,6 +339,37 @@ function designYourOwnTee(): ProductDef {
   });
 }
 
+/** A kids' tee whose every colour has its own pictures (the designer swaps them, no tint). */
+function kidsColourTee(): ProductDef {
+  const colours: ColourKey[] = ['navy', 'red', 'forest'];
+  const sizes: SizeKey[] = ['xs', 's', 'm'];
+  const combos: Array<[ColourKey, string]> = colours.flatMap((c) => sizes.map((s) => [c, S(s)] as [ColourKey, string]));
+  return base({
+    id: '403',
+    sku: 'CUS-KIDS-TEE',
+    name: 'Kids Colour Tee',
+    type: 'configurable',
+    categories: ['40'],
+    price: 18,
+    art: { kind: 'tee', colour: 'navy' },
+    moreArt: colours.slice(1).map((colour) => ({ kind: 'tee' as const, colour })),
+    color: 'navy',
+    material: 'organic',
+    created: '2025-05-12 09:00:00',
+    short: 'A bright organic tee for kids, ready for their own drawing.',
+    description: '<p>Soft organic cotton in three deep colours. Add a name or a drawing to the front or the back in the designer.</p>',
+    reviews: [],
+    attributes: [{ name: 'Personalise', value: 'Yes', relateTo: 'REZORIVURURAVE_BUTTON' }, DELIVERY_BLOCK],
+    related: ['401'],
+    superAttributes: [
+      { attribute_id: ATTR.color, product_super_attribute_id: '521', label: 'Colour', values: colours.map((c) => ({ id: COLOURS[c].id, label: COLOURS[c].name, surcharge: 0 })) },
+      { attribute_id: ATTR.size, product_super_attribute_id: '522', label: 'Size', values: sizes.map((k) => ({ id: S(k), label: SIZES[k].name, surcharge: 0 })) },
+    ],
+    variants: variantsFor('403', combos, [ATTR.size], () => 200),
+    designable: true,
+  });
+}
+
 // ---------------------------------------------------------------- everything else
 
 function catalogue(): ProductDef[] {
@@ -474,6 +505,7 @@ function catalogue(): ProductDef[] {
     simple({ id: '364', sku: 'HCU-VLV-BRG', name: 'Velvet Cushion', type: 'simple', categories: ['36'], price: 42, art: { kind: 'cushion', colour: 'burgundy' }, color: 'burgundy', material: 'blend', created: '2025-01-02 09:00:00', short: 'Plush cotton velvet in a rich burgundy.', description: '<p>A touch of luxury for sofa or bed.</p>', reviews: rv(364, 4, true, 0.3), related: ['361'] }),
     // Custom Prints
     designYourOwnTee(),
+    kidsColourTee(),
     simple({ id: '402', sku: 'CUS-TOTE', name: 'Custom Canvas Tote', type: 'simple', categories: ['40'], price: 19, art: { kind: 'tote', colour: 'cream' }, color: 'cream', material: 'cotton', created: '2025-05-15 09:00:00', short: 'A sturdy canvas tote with your own design.', description: '<p>Heavy 12 oz canvas with long handles. Design the front in the designer.</p>', reviews: rv(402, 2, true), attributes: [{ name: 'Design It', value: 'Yes', relateTo: 'REZORIVURURAVE_BUTTON' }], related: ['401'], designable: true }),
     // Sewing Patterns
     base({

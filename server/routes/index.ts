@@ -1,6 +1,7 @@
 // Every connector route the stand-in store answers, by route name.
 import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
+import { DESIGNER_ROUTES } from './designer';
 import { SHELL_ROUTES } from './shell';
 import { USER_ROUTES } from './user';
 import { WISHLIST_ROUTES } from './wishlist';
@@ -12,4 +13,5 @@ export const ROUTES: Record<string, RouteHandler> = {
   ...CART_ROUTES,
   ...USER_ROUTES,
   ...WISHLIST_ROUTES,
+  ...DESIGNER_ROUTES,
 };

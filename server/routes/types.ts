@@ -15,6 +15,8 @@ export interface RouteContext {
   session: Session;
   /** Locale the store answers in ("en_US" or "fr_FR"). */
   locale: string;
+  /** The store's own origin as the client reached it (for the addresses a reply hands out). */
+  origin?: string;
 }
 
 export type RouteHandler = (ctx: RouteContext) => ConnectorReply;

@@ -19,6 +19,17 @@ import {
 import { COLOURS, type ColourKey } from '../data/attributes';
 import { ICON_FOLDER } from '../data/categories';
 import { PRODUCTS, type ArtRef } from '../data/products';
+import {
+  CLIPART,
+  DESIGN_IDEAS,
+  DESIGNER_PRODUCTS,
+  clipartPath,
+  colourSideViewPath,
+  designIdeaPath,
+  maskPath,
+  sideViewPath,
+} from '../data/designer';
+import { maskSvg, sideViewSvg, SPACER_GIF, spritePng } from '../data/designer-art';
 import { APP_MEDIA } from '../data/store';
 
 const MEDIA = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media');
@@ -197,5 +208,25 @@ write(
 <tr><td>L</td><td>104-112</td><td>88-96</td></tr><tr><td>XL</td><td>112-120</td><td>96-104</td></tr><tr><td>XXL</td><td>120-128</td><td>104-112</td></tr></table></body></html>
 `,
 );
+
+// The designer's side views, masks, clip art and design ideas.
+for (const def of Object.values(DESIGNER_PRODUCTS)) {
+  const colours = (PRODUCTS.find((p) => p.id === def.productId)?.variants ?? []).map((v) => v.colour);
+  for (const side of def.sides) {
+    write(sideViewPath(def, side), sideViewSvg(def.kind, side, def.colour ? COLOURS[def.colour].hex : '#ffffff'));
+    write(maskPath(def, side), maskSvg(def.kind, side));
+    if (def.multiColor === 'yes') {
+      for (const colour of new Set(colours)) write(colourSideViewPath(def, side, colour), sideViewSvg(def.kind, side, COLOURS[colour].hex));
+    }
+  }
+}
+for (const [name, art] of Object.entries(CLIPART)) write(clipartPath(name), art);
+for (const [name, art] of Object.entries(DESIGN_IDEAS)) write(designIdeaPath(name), art);
+
+// The designer's busy overlay pictures belong to the app's own files.
+const OVERLAY = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'ext', 'designtool', 'js', 'html5', 'images');
+mkdirSync(OVERLAY, { recursive: true });
+writeFileSync(join(OVERLAY, 'sprites.png'), spritePng());
+writeFileSync(join(OVERLAY, 'spacer.gif'), SPACER_GIF);
 
 console.log(`Media written to ${MEDIA}`);
