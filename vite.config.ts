@@ -167,19 +167,23 @@ export const HOME_TEMPLATE_FILES = [
 export function precompiledTemplates(): Plugin {
   const id = 'virtual:precompiled-templates';
   const screensId = `${id}/screens`;
+  // The designer's templates come with the designer's own bundle.
+  const designerId = `${id}/designer`;
   let building = false;
   return {
     name: 'precompiled-templates',
     configResolved(config) {
       building = config.command === 'build';
     },
-    resolveId: (source) => (source === id || source === screensId ? `\0${source}` : undefined),
+    resolveId: (source) =>
+      source === id || source === screensId || source === designerId ? `\0${source}` : undefined,
     load(resolved) {
-      if (resolved !== `\0${id}` && resolved !== `\0${screensId}`) return undefined;
+      if (resolved !== `\0${id}` && resolved !== `\0${screensId}` && resolved !== `\0${designerId}`) return undefined;
       if (!building) return 'export default {};';
       const forHome = resolved === `\0${id}`;
+      const dirs = resolved === `\0${designerId}` ? ['ext/designtool/tpl'] : ['themes/marlo/tpl'];
       const entries: string[] = [];
-      for (const dir of ['themes/marlo/tpl', 'ext/designtool/tpl']) {
+      for (const dir of dirs) {
         if (!existsSync(dir)) continue;
         const files = readdirSync(dir).filter(
           (f) => f.endsWith('.html') && f !== '_compressed_template.html',
@@ -273,7 +277,8 @@ export default defineConfig({
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
-          if (id.includes('/src/designtool/')) return 'designtool';
+          if (id.includes('/src/designtool/') || id.includes('precompiled-templates/designer') || id.includes('/ext/designtool/css/'))
+            return 'designtool';
           if (id.includes('/src/host.ts')) return undefined;
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
           if (id.includes('/src/resource/screens.ts') || id.includes('precompiled-templates/screens'))

@@ -1,4 +1,72 @@
-// Designer shop-side module app_designtool.
-import '../shell/namespaces';
+// Designer shop-side module app_designtool: the designer page's initialiser. On the page's
+// before-show it keeps the page's query, renders the designer template and starts the designer
+// (whose code is fetched with the page, never at shop start); on hide it gives the shop its plain
+// touch events back and stops the designer's work.
+import { app } from '../shell/namespaces';
+import { onPage } from '../platform/page-container';
 
-export {};
+declare global {
+  interface App {
+    designtool: {
+      initialize(): void;
+      querystring: string;
+      [member: string]: unknown;
+    };
+  }
+}
+
+type DesignerPage = typeof import('./designer-page');
+
+let bound = false;
+let opening = 0;
+
+/** The page's query between its first "?" and any further "?". */
+export function ownQuery(address: string): string {
+  const parts = address.split('?');
+  return parts.length > 1 ? parts[1].split('#')[0] : '';
+}
+
+function beforeShow(page: HTMLElement): void {
+  // A designer page shown again without being loaded anew is not rendered again.
+  if (page.dataset.designerRendered === 'true') {
+    app.hidePageLoader?.();
+    return;
+  }
+  page.dataset.designerRendered = 'true';
+  const address = page.dataset.url ?? location.href;
+  app.designtool.querystring = ownQuery(address);
+  const read = (key: string) => String(app.functions?.getParameterByName?.(key, address) ?? '');
+  const values = { querystring: app.designtool.querystring, key: read('designtype'), id: read('product_id') };
+  const mine = ++opening;
+  app.hidePageLoader?.();
+  import('./designer-page').then(
+    (designerPage: DesignerPage) => {
+      if (mine !== opening || !page.isConnected) return;
+      designerPage.openDesigner(page, values);
+    },
+    (err: unknown) => {
+      console.error(err);
+      app.t?.('Oops_something_wrong_happened');
+    },
+  );
+}
+
+function onHide(): void {
+  opening++;
+  const handler = (globalThis as unknown as { touchHandler?: EventListener }).touchHandler;
+  if (handler) {
+    document.removeEventListener('touchstart', handler, false);
+    for (const kind of ['touchmove', 'touchend', 'touchcancel']) document.removeEventListener(kind, handler, true);
+  }
+  const leave = (globalThis as { designerDriver?: Record<string, (() => void) | undefined> }).designerDriver?.leaveDesigner;
+  if (typeof leave === 'function') leave();
+}
+
+function initialize(): void {
+  if (bound) return;
+  bound = true;
+  onPage('pagebeforeshow', 'designtool', (page) => beforeShow(page));
+  onPage('pagehide', 'designtool', () => onHide());
+}
+
+app.designtool = Object.assign(app.designtool ?? {}, { initialize, querystring: app.designtool?.querystring ?? '' });

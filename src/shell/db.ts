@@ -8,6 +8,8 @@ import { maskSecrets } from './debug-log';
 export type SyncFields = Rec | string;
 export interface SyncOptions {
   success?: (reply: ConnectorReply) => void;
+  /** Called after the transport's own error handling when the request fails (HTTP error, unreadable, timeout). */
+  error?: (errorText: string) => void;
 }
 
 declare global {
@@ -144,7 +146,9 @@ db.sync = (route: string, fields: SyncFields, options: SyncOptions = {}): boolea
         clear();
       },
       (err: unknown) => {
-        app.syncError(err instanceof Error ? err.message : String(err ?? ''));
+        const text = err instanceof Error ? err.message : String(err ?? '');
+        app.syncError(text);
+        options.error?.(text);
         clear();
       },
     )
