@@ -10,6 +10,7 @@ import './product-colours';
 import './product-record';
 import './stage-start';
 import './zuro';
+import { freshEditor } from './editor-start';
 import { leaveDesigner, startDesigner } from './product-src';
 import { randomCacheBuster } from './state';
 
@@ -29,5 +30,6 @@ export async function openDesigner(page: HTMLElement, query: { querystring: stri
   const values = { key: query.key, id: query.id, time: randomCacheBuster() };
   app.render_view(content, DESIGNER_TEMPLATE, values, { refresh: 'true' });
   app.render_view(content, OVERLAY_TEMPLATE, {}, { append: 'true' });
+  freshEditor();
   startDesigner(page, { ...values, querystring: query.querystring });
 }

@@ -4,8 +4,8 @@
 // product information.
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import { sanitizeHtml } from '../platform/sanitize';
-import { call, provide } from './driver';
-import { theCanvas } from './editor-port';
+import { call, has, provide } from './driver';
+import { theCanvas, theEditor } from './editor-port';
 import { getMatrix } from './product-colours';
 import { onStorefront } from './settings';
 import { designer, type ConfigData, type ProductColour, type ProductData } from './state';
@@ -138,12 +138,24 @@ export function setProductDesignAreaValues(data: ConfigData): void {
   });
   const canvas = theCanvas();
   if (!canvas) return;
+  placeSide1();
   const first = (byId('textsvg_1') as HTMLTextAreaElement | null)?.value ?? '';
   canvas.setSvgString(
     first !== ''
       ? first
       : emptySideDocument(state.design_area_width[1] ?? 0, state.design_area_height[1] ?? 0, state.pos_x[1] ?? 0, state.pos_y[1] ?? 0),
   );
+}
+
+/**
+ * Gives the editor side 1's design area. Where the side switching module is in, its canvas
+ * placement does this (with the zoom); until then the editor gets the area's size and place.
+ */
+function placeSide1(): void {
+  const state = designer();
+  const area = [state.design_area_width[1] ?? 0, state.design_area_height[1] ?? 0, state.pos_x[1] ?? 0, state.pos_y[1] ?? 0];
+  if (has('set_config_svg')) call('set_config_svg', ...area, 1);
+  else theEditor()?.setConfig({ dimensions: [area[0], area[1]], position: [area[2], area[3]] });
 }
 
 /** Keeps the product record; builds the stage at once when it has already started. */
