@@ -127,7 +127,7 @@ export const D1001_SIDES: string[] = [
     '<g><title>Layer 1</title><g id="svg_1" transform="translate(75 80)">' +
     '<circle id="svg_2" r="52" fill="none" stroke="#c0392b" stroke-width="5"/>' +
     '<circle id="svg_3" r="43" fill="none" stroke="#c0392b" stroke-width="1.5"/>' +
-    '<text id="svg_4" y="-8" font-family="Georgia, serif" font-size="19" font-weight="bold" fill="#22324f" text-anchor="middle">BREW &amp; CO</text>' +
+    '<text id="svg_4" y="-8" font-family="Georgia, serif" font-size="15" font-weight="bold" fill="#22324f" text-anchor="middle">BREW &amp; CO</text>' +
     '<text id="svg_5" y="16" font-family="Georgia, serif" font-size="19" font-weight="bold" fill="#22324f" text-anchor="middle">CREW</text>' +
     '<text id="svg_6" y="34" font-family="Helvetica, Arial, sans-serif" font-size="8" letter-spacing="2" fill="#c0392b" text-anchor="middle">EST. 2024</text>' +
     '</g></g></svg>',

@@ -339,15 +339,15 @@ function designYourOwnTee(): ProductDef {
   });
 }
 
-/** A kids' tee whose every colour has its own pictures (the designer swaps them, no tint). */
+/** A kids' crew-neck tee whose every colour has its own pictures (the designer swaps them, no tint). */
 function kidsColourTee(): ProductDef {
   const colours: ColourKey[] = ['navy', 'red', 'forest'];
   const sizes: SizeKey[] = ['xs', 's', 'm'];
   const combos: Array<[ColourKey, string]> = colours.flatMap((c) => sizes.map((s) => [c, S(s)] as [ColourKey, string]));
   return base({
     id: '403',
-    sku: 'CUS-KIDS-TEE',
-    name: 'Kids Colour Tee',
+    sku: 'CUS-KIDS-CRW',
+    name: 'Kids Colour Crewneck',
     type: 'configurable',
     categories: ['40'],
     price: 18,
