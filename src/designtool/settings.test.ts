@@ -8,7 +8,7 @@ describe('designer settings', () => {
   it('copies the 75 keys in order under their page-state names; the two side keys are not copied', () => {
     expect(SETTING_KEYS.length + DIRECT_KEYS.length).toBe(77);
     const target = settingDefaults();
-    const settings = { ...fullSettings(), savedPrintingMethod: '{"printingMethodId":"2"}', colorlist: '[{"name":"Red","colorCode":"#C0392B"}]', fontlist: '{"Lato":{"cssFile":"a.css"}}', init_data: ['x'] };
+    const settings: Record<string, unknown> = { ...fullSettings(), savedPrintingMethod: '{"printingMethodId":"2"}', colorlist: '[{"name":"Red","colorCode":"#C0392B"}]', fontlist: '{"Lato":{"cssFile":"a.css"}}', init_data: ['x'] };
     copySettings(target, settings, () => undefined);
     expect(target.productid).toBe('v2');
     expect(target.facebookAppId).toBe(settings.facebook);
