@@ -10,13 +10,16 @@ import './product-colours';
 import './product-record';
 import './stage-start';
 import './zuro';
-import { freshEditor } from './editor-start';
+import { freshEditor, giveUpEditor } from './editor-start';
 import { leaveDesigner, startDesigner } from './product-src';
 import { randomCacheBuster } from './state';
 
 registerPrecompiled(precompiledDesigner);
 (globalThis as any).designerDriver = driver;
-driver.leaveDesigner = leaveDesigner;
+driver.leaveDesigner = () => {
+  leaveDesigner();
+  giveUpEditor();
+};
 
 export const DESIGNER_TEMPLATE = '#h_designtool';
 export const OVERLAY_TEMPLATE = '#h_designtool_overlay';

@@ -22,9 +22,16 @@ function bindGlobals(): void {
 
 /** Makes the editor of this opening the page's editor; it starts when the designer asks it to. */
 export function freshEditor(): CanvasEditor {
+  giveUpEditor();
   const editor = new CanvasEditor(document);
   window.canvasEditor = editor;
   bindGlobals();
   contextmenu.init(editor);
   return editor;
+}
+
+/** Gives up the editor of the page (the designer page is left): its listeners and touch bridge stop. */
+export function giveUpEditor(): void {
+  const old = window.canvasEditor as CanvasEditor | undefined;
+  if (old && typeof old.dispose === 'function') old.dispose();
 }
