@@ -278,7 +278,9 @@ export default defineConfig({
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
           if (id.includes('/src/designtool/') || id.includes('precompiled-templates/designer') || id.includes('/ext/designtool/css/'))
-            return 'designtool';
+            // A chunk takes along the modules it imports that no chunk before it (in name order) holds,
+            // so the designer's chunk is named to come after the shop's: the shop's modules stay theirs.
+            return 'tool-designer';
           if (id.includes('/src/host.ts')) return undefined;
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
           if (id.includes('/src/resource/screens.ts') || id.includes('precompiled-templates/screens'))

@@ -58,7 +58,7 @@ async function shopStartFigures(page: Page): Promise<BenchFigure[]> {
   );
   const total = before.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0);
   // The designer's shop-side modules belong to the start-up lists; its editing code must wait.
-  const designer = [...sizes.keys()].filter((u) => /\/designtool-(?!shop-)/.test(u));
+  const designer = [...sizes.keys()].filter((u) => /\/(?:designtool-(?!shop-)|tool-designer-)/.test(u));
   return [
     {
       name: 'shop start: JavaScript to render home (gzip)',

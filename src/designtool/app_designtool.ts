@@ -3,7 +3,6 @@
 // (whose code is fetched with the page, never at shop start); on hide it gives the shop its plain
 // touch events back and stops the designer's work.
 import { app } from '../shell/namespaces';
-import { onPage } from '../platform/page-container';
 
 declare global {
   interface App {
@@ -65,8 +64,14 @@ function onHide(): void {
 function initialize(): void {
   if (bound) return;
   bound = true;
-  onPage('pagebeforeshow', 'designtool', (page) => beforeShow(page));
-  onPage('pagehide', 'designtool', () => onHide());
+  // Page events bubble from the page element to the document, so these bindings outlive each copy of the page.
+  document.addEventListener('pagebeforeshow', (event) => {
+    const page = event.target as HTMLElement | null;
+    if (page?.id === 'designtool') beforeShow(page);
+  });
+  document.addEventListener('pagehide', (event) => {
+    if ((event.target as HTMLElement | null)?.id === 'designtool') onHide();
+  });
 }
 
 app.designtool = Object.assign(app.designtool ?? {}, { initialize, querystring: app.designtool?.querystring ?? '' });
