@@ -69,4 +69,36 @@ describe('editor start', () => {
     const bg = document.getElementById('canvasBackground')!;
     expect([bg.getAttribute('x'), bg.getAttribute('width')]).toEqual(['5', '150']);
   });
+
+  it('undo and redo announce the elements of the step; an extension that asks for mouseUp gets the release', async () => {
+    const seen: string[] = [];
+    h = await startHarness({}, (editor) =>
+      editor.addExtension('asker', () => ({
+        mouseDown: () => ({ started: true }),
+        mouseUp: (p: { mouse_x: number }) => seen.push(`up ${Math.round(p.mouse_x)}`),
+      })),
+    );
+    const c = h.canvas;
+    const rect = c.addSvgElementFromJson({
+      element: 'rect',
+      attr: { id: c.getNextId(), x: 10, y: 10, width: 50, height: 30 },
+    });
+    c.selectOnly([rect], true);
+    c.moveSelectedElements(5, 0, true);
+    h.log.length = 0;
+    c.undoMgr.undo();
+    expect(rect.getAttribute('x')).toBe('10');
+    expect(h.log).toEqual([['elementChanged', [rect]]]);
+    c.undoMgr.redo();
+    expect(rect.getAttribute('x')).toBe('15');
+    const root = c.getRootElem();
+    const r = root.getBoundingClientRect();
+    root.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, clientX: r.left + 200, clientY: r.top + 200, button: 0 }),
+    );
+    document.dispatchEvent(
+      new MouseEvent('mouseup', { bubbles: true, clientX: r.left + 210, clientY: r.top + 200, button: 0 }),
+    );
+    expect(seen).toEqual(['up 210']);
+  });
 });
