@@ -10,7 +10,12 @@ declare global {
   }
 }
 
-async function startCanvas(width: number, height: number): Promise<CanvasEditor> {
+/** Starts an editor on a fresh work area; `prepare` runs on it before the start. */
+export async function startCanvas(
+  width: number,
+  height: number,
+  prepare?: (editor: CanvasEditor) => void,
+): Promise<CanvasEditor> {
   document.getElementById('workarea')?.remove();
   const holder = document.createElement('div');
   holder.id = 'workarea';
@@ -22,6 +27,7 @@ async function startCanvas(width: number, height: number): Promise<CanvasEditor>
     position: [0, 0],
     initStroke: { width: 1, color: '#000000' },
   });
+  prepare?.(editor);
   await editor.start();
   return editor;
 }

@@ -18,12 +18,12 @@ export const cpuSlowdown = 4;
 const RUNS = 7;
 const FRAMES = 90;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) =>
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
 
-/** Bundles the canvas page once per bench run. */
-async function canvasScript(): Promise<string> {
+/** Bundles a bench page (the canvas page by default) into one script, once per bench run. */
+export async function pageScript(entry = 'bench/canvas-page.ts', name = 'canvasBench'): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'canvas-bench-'));
   await build({
     configFile: false,
@@ -32,19 +32,14 @@ async function canvasScript(): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: true,
-      lib: {
-        entry: 'bench/canvas-page.ts',
-        formats: ['iife'],
-        name: 'canvasBench',
-        fileName: () => 'canvas.js',
-      },
+      lib: { entry, formats: ['iife'], name, fileName: () => 'canvas.js' },
     },
   });
   return readFileSync(join(outDir, 'canvas.js'), 'utf8');
 }
 
 /** A design of n objects of the kinds a customer's design holds, in one layer. */
-function design(n: number): string {
+export function design(n: number): string {
   const parts: string[] = [];
   for (let i = 0; i < n; i++) {
     const x = (i * 37) % 380;
@@ -82,7 +77,7 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
   await page.setContent(
     '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0"></body></html>',
   );
-  await page.addScriptTag({ content: await canvasScript() });
+  await page.addScriptTag({ content: await pageScript() });
   const loadTimes = await page.evaluate(({ svg, runs }) => window.benchLoad(svg, runs), {
     svg: design(1000),
     runs: RUNS,
