@@ -102,7 +102,7 @@ export function updateOverlayImage(
     preserveAspectRatio: 'none',
     style: 'pointer-events:none',
   });
-  if (canvas) canvas.setHref(image, address);
+  if (canvas?.setHref) canvas.setHref(image, address);
   else setHref(image, address);
 }
 

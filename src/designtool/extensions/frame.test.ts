@@ -52,5 +52,8 @@ describe('extension frame', () => {
     expect(typeof state.productOverlayImageExt.updateOverlayImage).toBe('function');
     expect(new globalThis.ZUROBaseObject!().photoBox).toBe('photobox');
     expect(editor.traced).toEqual([]);
+    // Loading the files again (a canvas built anew) registers nothing twice.
+    await editor.load(EXTENSION_LIST);
+    expect(editor.traced).toEqual([]);
   });
 });

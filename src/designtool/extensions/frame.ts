@@ -47,7 +47,7 @@ export interface ExtensionCanvas {
   getElem(id: string): Element | null;
   getContentElem(): Element;
   getZoom(): number;
-  setHref(elem: Element, href: string): void;
+  setHref?(elem: Element, href: string): void;
 }
 
 /** How the extensions reach the designer: its state, its function table and the canvas. */
@@ -109,9 +109,16 @@ export function installExtensions(
   modules: ExtensionModules = extensionModules,
 ): void {
   globalThis.ZUROBaseObject ??= ZUROBaseObject;
+  // The editor keeps every registration (a canvas built again sets them up anew), so a file that
+  // is loaded a second time registers nothing more.
+  const registered = new Set<ExtensionFile>();
   for (const file of EXTENSION_LIST) {
     const load = modules[file];
     if (!load) continue;
-    editor.extensionFiles[file] = async () => (await load()).register({ editor, host });
+    editor.extensionFiles[file] = async () => {
+      if (registered.has(file)) return;
+      registered.add(file);
+      (await load()).register({ editor, host });
+    };
   }
 }
