@@ -59,6 +59,32 @@ test('Personalise opens the designer: one configuration request, the tinted stag
   await expect(page.locator('#current_product_colorid')).toHaveValue('7');
 });
 
+test('the tee opens with its starting drawing under the front overlay, which lets taps through and follows the zoom', async ({ page }) => {
+  await openApp(page);
+  await personalise(page, '401', '9', '33');
+  await stageReady(page);
+  const box = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
+    });
+  await expect(page.locator('#overlayImage')).toBeAttached();
+  expect(await page.locator('#overlayHolder').evaluate((el) => el.previousElementSibling?.id)).toBe('svgcontent');
+  // The canvas's place over the product view belongs to the side placement; the overlay has the product image's size.
+  expect((await box('#overlayImage')).slice(2)).toEqual((await box('#img_1')).slice(2));
+
+  // A tap on the starting drawing's box, beneath the overlay, selects it.
+  const [x, y, w, h] = await box('#svgcontent #svg_1');
+  await page.touchscreen.tap(x + w / 2, y + h / 2);
+  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('svg_1');
+
+  await page.evaluate(() => (window as any).svgCanvas.changeZoom({ value: 50 }));
+  for (const id of ['#overlayHolder', '#overlayImage']) {
+    await expect(page.locator(id)).toHaveAttribute('width', '200');
+    await expect(page.locator(id)).toHaveAttribute('height', '242.5');
+  }
+});
+
 test('a saved design opens with exactly its id and shows its side 1 drawing', async ({ page, store }) => {
   await openApp(page);
   await page.evaluate(() => (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'));

@@ -29,7 +29,8 @@ describe('designer configuration', () => {
     expect(Object.keys(settings)).toHaveLength(77);
     expect(Object.keys(settings).slice(-3)).toEqual(['fenwa_image_upload_url', 'init_data', 'svgcanvas_images']);
     expect(JSON.parse(settings.colorlist)[0]).toEqual({ name: 'Black', colorCode: '#000000' });
-    expect(settings.init_data).toEqual(['', '', '', '']);
+    expect(settings.init_data.slice(1)).toEqual(['', '', '']);
+    expect(settings.init_data[0]).toContain('HELLO');
     expect(settings.svgcanvas_images['1']).toEqual({
       imageurl: `${ORIGIN}/media/fenwa_commerce/0123456789abc/personalizer/products/401/front.svg`,
       imagewidth: '400',
@@ -63,5 +64,12 @@ describe('designer configuration', () => {
     expect(productdata.multiColor).toBe('yes');
     expect(productdata.allColors.color['9'].image['2']).toMatch(/\/403\/red-back\.svg$/);
     expect(productdata.allColors.color['9'].colorimage).toMatch(/\/403\/red-front\.svg$/);
+  });
+
+  it('names overlay pictures per side: the tee on its front only, the tote none, the two-sided tee in a shorter list', () => {
+    const overlays = (id: string) => config(`pid=${id}&id=${id}&designtype=product_id&product_id=${id}`).data.productdata.overlayImages;
+    expect(overlays('401')).toEqual([`${ORIGIN}/media/fenwa_commerce/0123456789abc/personalizer/products/401/front-overlay.png`, '', '', '']);
+    expect(overlays('402')).toEqual(['']);
+    expect(overlays('403')).toHaveLength(1);
   });
 });

@@ -165,3 +165,33 @@ export function spritePng(): Buffer {
 
 /** A 1 × 1 transparent GIF (the overlay's background picture). */
 export const SPACER_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+/**
+ * The tee front's overlay: a 400 × 485 picture, transparent but for the shade inside the collar
+ * and two soft folds down the body, which the designer lays over the design so that the print
+ * seems to lie in the cloth.
+ */
+export function teeFrontOverlayPng(): Buffer {
+  const width = 400;
+  const height = 485;
+  const rgba = new Uint8Array(width * height * 4);
+  const shadeAt = (x: number, y: number, alpha: number) => {
+    const i = (y * width + x) * 4;
+    rgba.set([0x20, 0x20, 0x20, Math.max(rgba[i + 3], Math.round(alpha))], i);
+  };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Just below the neckline (from 145,106 down to 195,139 and up to 245,106): fades out over 16 px.
+      const neckY = 139 - ((x - 195) / 50) ** 2 * 33;
+      if (Math.abs(x - 195) <= 50 && y >= neckY && y < neckY + 16) shadeAt(x, y, 60 * (1 - (y - neckY) / 16));
+      // Two folds from the armpits down, each a 10 px soft band.
+      if (y >= 215 && y <= 390) {
+        for (const cx of [138, 252]) {
+          const d = Math.abs(x - (cx + (y - 215) * (cx < 195 ? 0.04 : -0.04)));
+          if (d <= 5) shadeAt(x, y, 28 * (1 - d / 5) * Math.min(1, (y - 215) / 30) * Math.min(1, (390 - y) / 30));
+        }
+      }
+    }
+  }
+  return encodePng(width, height, rgba);
+}

@@ -26,7 +26,22 @@ export interface DesignerProductDef {
   multiColor: 'yes' | 'no';
   /** The colour of a simple product's one picture. */
   colour?: ColourKey;
+  /**
+   * The overlay list as the store sends it, one entry per listed side (the side whose overlay
+   * picture it names, or '' for none); it may be shorter than the side list. Missing: every side ''.
+   */
+  overlays?: Array<DesignerSide | ''>;
+  /** Per side the drawing a new design starts with ('' for none). */
+  startDrawings?: string[];
 }
+
+/** The tee 401's starting drawing on its front, in the front design area's units (150 × 195). */
+const TEE_401_START =
+  '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="150" height="195" x="120" y="150">' +
+  '<g><title>Layer 1</title>' +
+  '<rect id="svg_1" x="25" y="30" width="100" height="60" rx="8" fill="#d4a22a"/>' +
+  '<text id="svg_2" x="75" y="130" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="bold" fill="#22324f" text-anchor="middle">HELLO</text>' +
+  '</g></svg>';
 
 export const DESIGNER_PRODUCTS: Record<string, DesignerProductDef> = {
   '401': {
@@ -36,6 +51,8 @@ export const DESIGNER_PRODUCTS: Record<string, DesignerProductDef> = {
     areas: ['8,10,10,13,11,14.3', '8,9,10,14,11,15.4', '11,11,4,4,3,3', '11,11,4,4,3,3'],
     baseUnit: 'in',
     multiColor: 'no',
+    overlays: ['front', '', '', ''],
+    startDrawings: [TEE_401_START],
   },
   '402': {
     productId: '402',
@@ -53,6 +70,7 @@ export const DESIGNER_PRODUCTS: Record<string, DesignerProductDef> = {
     areas: ['8,10,10,13,8,10.4', '8,9,10,14,8,11.2'],
     baseUnit: 'in',
     multiColor: 'yes',
+    overlays: ['front'],
   },
 };
 
@@ -66,6 +84,10 @@ export function colourSideViewPath(def: DesignerProductDef, side: DesignerSide, 
 }
 export function maskPath(def: DesignerProductDef, side: DesignerSide): string {
   return `${DESIGNER_MEDIA}/products/${def.productId}/${side}-mask.svg`;
+}
+/** The overlay picture of a side (a PNG of the side view's size). */
+export function overlayPath(def: DesignerProductDef, side: DesignerSide): string {
+  return `${DESIGNER_MEDIA}/products/${def.productId}/${side}-overlay.png`;
 }
 export function colourKeyOf(optionId: string): ColourKey | undefined {
   return (Object.keys(COLOURS) as ColourKey[]).find((k) => COLOURS[k].id === optionId);

@@ -15,6 +15,7 @@ import {
   colourSideViewPath,
   designIdeaPath,
   maskPath,
+  overlayPath,
   sideViewPath,
   type DesignerProductDef,
 } from '../data/designer';
@@ -179,7 +180,7 @@ export function designerProductData(origin: string, p: ProductDef, def: Designer
     noofSides: String(def.sides.length),
     productImages: def.sides.map(sideImage),
     maskImages: def.sides.map((side) => abs(maskPath(def, side))),
-    overlayImages: def.sides.map(() => ''),
+    overlayImages: (def.overlays ?? def.sides.map(() => '' as const)).map((side) => (side ? abs(overlayPath(def, side)) : '')),
     Area: Object.fromEntries(def.sides.map((side, i) => [`${side}Area`, def.areas[i]])),
     colorId: p.type === 'configurable' ? ATTR.color : '',
     sizeId: p.type === 'configurable' ? ATTR.size : '',
@@ -234,6 +235,8 @@ const config: RouteHandler = (ctx: RouteContext) => {
   const product = ctx.state.catalog.products.get(productId);
   const def = Object.hasOwn(DESIGNER_PRODUCTS, productId) ? DESIGNER_PRODUCTS[productId] : undefined;
   if (!product || !def) return failure(NO_DESIGN_PRODUCT);
+  // A new design starts from the product's own starting drawings.
+  if (!designId) initData = [...(def.startDrawings ?? [])];
   while (initData.length < def.sides.length) initData.push('');
   const productdata = designerProductData(origin, product, def, start);
   const images = Object.fromEntries(

@@ -27,14 +27,15 @@ import {
   colourSideViewPath,
   designIdeaPath,
   maskPath,
+  overlayPath,
   sideViewPath,
 } from '../data/designer';
-import { maskSvg, sideViewSvg, SPACER_GIF, spritePng } from '../data/designer-art';
+import { maskSvg, sideViewSvg, SPACER_GIF, spritePng, teeFrontOverlayPng } from '../data/designer-art';
 import { APP_MEDIA } from '../data/store';
 
 const MEDIA = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media');
 
-function write(urlPath: string, content: string): void {
+function write(urlPath: string, content: string | Buffer): void {
   const file = join(MEDIA, urlPath.replace(/^\/media\//, ''));
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, content);
@@ -215,6 +216,7 @@ for (const def of Object.values(DESIGNER_PRODUCTS)) {
   for (const side of def.sides) {
     write(sideViewPath(def, side), sideViewSvg(def.kind, side, def.colour ? COLOURS[def.colour].hex : '#ffffff'));
     write(maskPath(def, side), maskSvg(def.kind, side));
+    if (def.kind === 'tee' && side === 'front' && def.overlays?.includes(side)) write(overlayPath(def, side), teeFrontOverlayPng());
     if (def.multiColor === 'yes') {
       for (const colour of new Set(colours)) write(colourSideViewPath(def, side, colour), sideViewSvg(def.kind, side, COLOURS[colour].hex));
     }

@@ -5,14 +5,16 @@ import '../../ext/designtool/css/designtool.css';
 import precompiledDesigner from 'virtual:precompiled-templates/designer';
 import { registerPrecompiled } from '../platform/template-engine';
 import { templatesLoaded } from '../shell/app';
-import { driver } from './driver';
+import { call, driver } from './driver';
 import './product-colours';
 import './product-record';
 import './stage-start';
 import './zuro';
 import { freshEditor, giveUpEditor } from './editor-start';
+import { theCanvas } from './editor-port';
+import { installExtensions, type ExtensionHost } from './extensions/frame';
 import { leaveDesigner, startDesigner } from './product-src';
-import { randomCacheBuster } from './state';
+import { designer, randomCacheBuster } from './state';
 
 registerPrecompiled(precompiledDesigner);
 (globalThis as any).designerDriver = driver;
@@ -20,6 +22,9 @@ driver.leaveDesigner = () => {
   leaveDesigner();
   giveUpEditor();
 };
+
+/** How the extensions reach the page: its state record, the function table and the canvas. */
+const extensionHost: ExtensionHost = { state: designer, call, canvas: theCanvas };
 
 export const DESIGNER_TEMPLATE = '#h_designtool';
 export const OVERLAY_TEMPLATE = '#h_designtool_overlay';
@@ -33,6 +38,7 @@ export async function openDesigner(page: HTMLElement, query: { querystring: stri
   const values = { key: query.key, id: query.id, time: randomCacheBuster() };
   app.render_view(content, DESIGNER_TEMPLATE, values, { refresh: 'true' });
   app.render_view(content, OVERLAY_TEMPLATE, {}, { append: 'true' });
-  freshEditor();
+  // The extensions' files are given to each opening's editor before it starts.
+  installExtensions(freshEditor(), extensionHost);
   startDesigner(page, { ...values, querystring: query.querystring });
 }

@@ -2,6 +2,7 @@
 // template has been rendered, up to the configuration request sent from the editor's ready
 // callback. The template holds no script; its values reach the page state as data.
 import { call, provide } from './driver';
+import { EXTENSION_LIST } from './extensions/frame';
 import { theEditor } from './editor-port';
 import {
   fixAnimationAddresses,
@@ -16,23 +17,6 @@ import {
 import { bindDropdownClose, removeLeaveQuestion } from './stage-start';
 import { designer, HUB_NAMES, LoadPhases, resetDesigner, type RenderValues } from './state';
 
-/** The editor's extensions, in their order. */
-export const EXTENSIONS = [
-  'ext-product',
-  'ext-imagelib',
-  'ext-LayerDepth',
-  'ext-multiColor',
-  'ext-curveText',
-  'ext-objectLock',
-  'ext-LayerPanel',
-  'ext-photoCollage',
-  'ext-productPricing',
-  'ext-ProductMaskOverlayImage',
-  'ext-ShowObjectSize',
-  'ext-objectPanel',
-  'ext-undoRedo',
-];
-
 /** The editor's configuration before it starts (side 1's design area is still zero). */
 export function editorConfig(): Record<string, unknown> {
   const state = designer();
@@ -46,7 +30,7 @@ export function editorConfig(): Record<string, unknown> {
     initBorder: { color: '#000000' },
     bkgd_color: 'none',
     no_save_warning: true,
-    extensions: [...EXTENSIONS],
+    extensions: [...EXTENSION_LIST],
     show_outside_canvas: 0,
     lang: state.currentStore,
   };

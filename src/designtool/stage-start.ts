@@ -107,7 +107,7 @@ export function processFile(data: string, type: string): void {
     if (lockHub) {
       locks.useLock = true;
       try {
-        locks.removeMouseEvent(canvas?.getVisibleElements() ?? []);
+        locks.removeMouseEvent?.(canvas?.getVisibleElements() ?? []);
       } catch (err) {
         log(err);
       }

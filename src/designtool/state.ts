@@ -98,13 +98,13 @@ export interface DesignerState extends DesignerDefaults {
   /** Stored side files of the add to cart. */
   filearray: unknown[];
   // Hub objects that the extensions fill, and the font object.
-  productPricingExt: Hub;
-  productOverlayImageExt: Hub;
-  objectLockExt: Hub;
-  curveTextExt: Hub;
-  photoCollageExt: Hub;
-  pricingData: Hub;
-  productPriceData: Hub;
+  productPricingExt: ProductPricingHub;
+  productOverlayImageExt: ProductOverlayImageHub;
+  objectLockExt: ObjectLockHub;
+  curveTextExt: CurveTextHub;
+  photoCollageExt: PhotoCollageHub;
+  pricingData: PricingDataHub;
+  productPriceData: ProductPriceDataHub;
   Smm: FontSelectorObject;
   /** Where the configuration request is: the designer's loading states. */
   phase: LoadPhase;
