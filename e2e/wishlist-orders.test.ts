@@ -122,6 +122,33 @@ test.describe('wishlist', () => {
     expect(keys.slice(-3)).toEqual(['id', 'product', 'qty']);
   });
 
+  test('"Buy Now" on the edit page sends the options as edited and leads back to the list', async ({
+    page,
+    store,
+  }) => {
+    await logInOnStore(page, 'ada');
+    await openApp(page);
+    await call(page, "app.redirectFunction('themes/marlo/wishlist_edit.html?item_id=1')");
+    const edit = shown(page, 'wishlist_edit');
+    await expect(edit.locator('.wishlist-buy-now')).toBeVisible();
+    await waitForGateOpen(page);
+    await edit.locator('select[for="180"]').selectOption('33');
+    await edit.locator('select[for="181"]').selectOption('50');
+    await edit.locator('.wishlist-buy-now').click();
+    await expect(shown(page, 'wishlist').locator('.wishlist-item')).toHaveCount(2);
+    const [sent] = await store.requests('wishlist/addtocart');
+    expect(sent.fields).toMatchObject({
+      super_attribute: { '92': '12', '180': '33', '181': '50' },
+      item_id: '1',
+      qty: '2',
+    });
+    expect(await call(page, 'db.cart.getData()[0].items[0].options.map((o) => o.option_value)')).toEqual([
+      'Sky Blue',
+      'L',
+      'Slim',
+    ]);
+  });
+
   test('the edit page of a configurable and of a bundle item selects every stored choice', async ({
     page,
   }) => {
