@@ -11,6 +11,16 @@ async function openWishlist(page: Page): Promise<void> {
   await waitForGateOpen(page);
 }
 
+/** The edit page of one wishlist item, from wherever the app is. */
+async function openEditPage(page: Page, itemId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const { app } = window as any;
+    app.redirectFunction(
+      `${app.functions.is_inside_theme() ? '' : 'themes/marlo/'}wishlist_edit.html?item_id=${id}`,
+    );
+  }, itemId);
+}
+
 async function openProduct(page: Page, id: string): Promise<void> {
   await call(page, `app.product.detail.redirectToProductDetailPage('${id}')`);
   await expect(shown(page, 'product_detail').locator('.product-wishlist')).toBeVisible();
@@ -128,7 +138,7 @@ test.describe('wishlist', () => {
   }) => {
     await logInOnStore(page, 'ada');
     await openApp(page);
-    await call(page, "app.redirectFunction('themes/marlo/wishlist_edit.html?item_id=1')");
+    await openEditPage(page, '1');
     const edit = shown(page, 'wishlist_edit');
     await expect(edit.locator('.wishlist-buy-now')).toBeVisible();
     await waitForGateOpen(page);
@@ -149,8 +159,10 @@ test.describe('wishlist', () => {
     ]);
   });
 
+  // The store fixture starts each test from the sample wishlist.
   test('the edit page of a configurable and of a bundle item selects every stored choice', async ({
     page,
+    store: _store,
   }) => {
     await logInOnStore(page, 'ada');
     await openApp(page);
@@ -171,16 +183,13 @@ test.describe('wishlist', () => {
         ],
       ],
     ] as const) {
-      await call(page, `app.redirectFunction('themes/marlo/wishlist_edit.html?item_id=${item}')`);
+      await openEditPage(page, item);
       const edit = shown(page, 'wishlist_edit');
-      await expect(edit.locator('.wishlist-update')).toBeVisible();
+      await expect(edit.locator(`.wishlist-update[data-item-id="${item}"]`)).toBeVisible();
       await waitForGateOpen(page);
       for (const [selector, value] of checks) await expect(edit.locator(selector)).toHaveValue(value);
-      await call(page, 'history.back()');
-      await expect(shown(page, 'home')).toBeVisible();
-      await waitForGateOpen(page);
     }
-    await call(page, `app.redirectFunction('themes/marlo/wishlist_edit.html?item_id=99')`);
+    await openEditPage(page, '99');
     await expect(shown(page, 'wishlist_edit').locator('.error-description')).toHaveText(
       "Can't load wishlist item",
     );
