@@ -62,6 +62,9 @@ describe('designer configuration', () => {
   it('gives a multicolour product each colour its own side pictures', () => {
     const { productdata } = config('pid=403&id=403&designtype=product_id&product_id=403').data;
     expect(productdata.multiColor).toBe('yes');
+    expect(productdata.productImages[0]).toMatch(/\/403\/navy-front\.svg$/);
+    const red = config('pid=403&id=403&designtype=product_id&product_id=403&super_attribute%5B92%5D=9');
+    expect(red.data.settings.svgcanvas_images['2'].imageurl).toMatch(/\/403\/red-back\.svg$/);
     expect(productdata.allColors.color['9'].image['2']).toMatch(/\/403\/red-back\.svg$/);
     expect(productdata.allColors.color['9'].colorimage).toMatch(/\/403\/red-front\.svg$/);
   });

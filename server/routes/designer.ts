@@ -132,7 +132,9 @@ function colourIdsOf(p: ProductDef): string[] {
 export function designerProductData(origin: string, p: ProductDef, def: DesignerProductDef, start: Start) {
   const abs = (path: string) => `${origin}${path}`;
   const colourIds = colourIdsOf(p);
-  const firstColour = colourKeyOf(colourIds[0] ?? '') ?? 'white';
+  // A multicolour product's pictures are those of the colour it starts on.
+  const startId = colourIds.includes(start.colorOptionId) ? start.colorOptionId : (colourIds[0] ?? '');
+  const firstColour = colourKeyOf(startId) ?? 'white';
   const sideImage = (side: (typeof def.sides)[number]) =>
     abs(def.multiColor === 'yes' ? colourSideViewPath(def, side, firstColour) : sideViewPath(def, side));
   const sizeAttr = p.superAttributes?.find((a) => a.attribute_id === ATTR.size);

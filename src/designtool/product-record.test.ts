@@ -108,10 +108,11 @@ describe('stage build', () => {
     expect(document.getElementById('feColorMatrix')!.getAttribute('values')).toBeNull();
   });
 
-  it('gives a product without colours one quantity and hides the colour panel for a single colour', () => {
+  it('gives a product without colours one quantity and no colour panel, and hides the panel for a single colour', () => {
     updateProductData({ productdata: tee({ type: 'simple', allColors: { color: {} } }) });
     createProductDesign();
     expect(Array.from(document.querySelectorAll('#objectinputsize input')).map((i) => [i.id, (i as HTMLInputElement).value])).toEqual([['quantity', '1']]);
+    expect(document.getElementById('pickcolor-panel')!.hidden).toBe(true);
 
     document.body.innerHTML = STAGE;
     resetDesigner({ querystring: '', key: 'product_id', id: '401', time: '0000' });

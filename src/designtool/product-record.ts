@@ -343,7 +343,8 @@ export function createPickColorPanelIcon(): void {
       call('pageload_changecolor', String(start.optionID), String(start.optionName ?? ''), state.is_multicolor);
     }
   }
-  if (count === 1 && panel) panel.hidden = true;
+  // One colour leaves nothing to choose, and a product without colours has nothing to show there.
+  if (count <= 1 && panel) panel.hidden = true;
   if (swatchList && count > 0) touchCarousel(swatchList, { autoWidth: true });
 }
 
