@@ -6,62 +6,77 @@
 // An address that is not here (a store's own `customizations`) is fetched as a plain module and
 // skipped quietly when the package does not hold it.
 
-export const moduleTable: Record<string, () => Promise<unknown>> = {
+type ModuleLoader = () => Promise<unknown>;
+
+/** Entries that the lists of every build name. */
+const everyBuild: Record<string, ModuleLoader> = {
   // Platform layers that the lists name first.
   'js/lib/page-framework.js': () => import('./platform/page-container'),
   'js/lib/template-engine.js': () => import('./platform/template-engine'),
-  // The shell's first modules (loaded by the host page).
-  'js/lib/visible.js': () => import('./shell/visible'),
-  'js/lib/app_config.js': () => import('./shell/app_config'),
-  'js/lib/app_templates.js': () => import('./shell/app_templates'),
-  'js/lib/app.js': () => import('./shell/app'),
-  'js/lib/app_paypal.js': () => import('./checkout/app_paypal'),
-  'js/lib/db.js': () => import('./shell/db'),
-  'js/lib/db_application.js': () => import('./shell/db_application'),
-  'js/lib/db_home.js': () => import('./shell/db_home'),
-  'js/lib/db_product.js': () => import('./catalogue/db_product'),
-  'js/lib/db_category.js': () => import('./shell/db_category'),
-  // The app's modules, in the order of the development list.
-  'js/lib/app_settings.js': () => import('./shell/app_settings'),
-  'js/lib/app_user.js': () => import('./account/app_user'),
-  'js/lib/app_home.js': () => import('./shell/app_home'),
-  'js/lib/app_product.js': () => import('./catalogue/app_product'),
-  'js/lib/app_search.js': () => import('./catalogue/app_search'),
-  'js/lib/app_product_detail.js': () => import('./catalogue/app_product_detail'),
-  'js/lib/app_checkout.js': () => import('./checkout/app_checkout'),
-  'js/lib/app_orders.js': () => import('./account/app_orders'),
-  'js/lib/app_orders_detail.js': () => import('./account/app_orders_detail'),
-  'js/lib/app_cms.js': () => import('./catalogue/app_cms'),
-  'js/lib/db_push.js': () => import('./shell/db_push'),
-  'js/lib/db_paypal.js': () => import('./checkout/db_paypal'),
-  'js/lib/db_user.js': () => import('./account/db_user'),
-  'js/lib/db_search.js': () => import('./catalogue/db_search'),
-  'js/lib/db_product_detail.js': () => import('./catalogue/db_product_detail'),
-  'js/lib/db_checkout.js': () => import('./checkout/db_checkout'),
-  'js/lib/app_cart.js': () => import('./checkout/app_cart'),
-  'js/lib/app_wishlist.js': () => import('./account/app_wishlist'),
-  'js/lib/db_cart.js': () => import('./checkout/db_cart'),
-  'js/lib/db_wishlist.js': () => import('./account/db_wishlist'),
-  'js/lib/db_orders.js': () => import('./account/db_orders'),
-  'js/lib/db_orders_detail.js': () => import('./account/db_orders_detail'),
-  'js/lib/db_cms.js': () => import('./catalogue/db_cms'),
-  'js/lib/app_category.js': () => import('./shell/app_category'),
-  'js/lib/app_functions.js': () => import('./shell/app_functions'),
-  'js/lib/app_review.js': () => import('./catalogue/app_review'),
-  'js/lib/db_review.js': () => import('./catalogue/db_review'),
-  'js/lib/app_payment.js': () => import('./checkout/app_payment'),
   // The designer's shop-side modules (a chunk of their own in the production build).
   'ext/designtool/js/lib/app_designtool.js': () => import('./designtool/app_designtool'),
   'ext/designtool/js/lib/db_designtool.js': () => import('./designtool/db_designtool'),
   'ext/designtool/js/lib/app_designtool_mydesigns.js': () => import('./designtool/app_designtool_mydesigns'),
   'ext/designtool/js/lib/db_designtool_mydesigns.js': () => import('./designtool/db_designtool_mydesigns'),
-  // The theme's modules.
-  'themes/marlo/js/lib/app_config.js': () => import('../themes/marlo/js/lib/app_config'),
+  // The theme's touch carousel.
   'themes/marlo/js/lib/touch-carousel.js': () => import('../themes/marlo/js/lib/touch-carousel'),
-  'themes/marlo/js/lib/app.js': () => import('../themes/marlo/js/lib/app'),
-  'themes/marlo/js/lib/functions.js': () => import('../themes/marlo/js/lib/functions'),
-  'themes/marlo/js/lib/app_templates.js': () => import('../themes/marlo/js/lib/app_templates'),
 };
+
+/**
+ * Entries that only the development lists name; the production bundles hold these modules, so
+ * the production build leaves this part of the table out.
+ */
+const developmentOnly: Record<string, ModuleLoader> = import.meta.env.DEV
+  ? {
+      // The shell's first modules (loaded by the host page).
+      'js/lib/visible.js': () => import('./shell/visible'),
+      'js/lib/app_config.js': () => import('./shell/app_config'),
+      'js/lib/app_templates.js': () => import('./shell/app_templates'),
+      'js/lib/app.js': () => import('./shell/app'),
+      'js/lib/app_paypal.js': () => import('./checkout/app_paypal'),
+      'js/lib/db.js': () => import('./shell/db'),
+      'js/lib/db_application.js': () => import('./shell/db_application'),
+      'js/lib/db_home.js': () => import('./shell/db_home'),
+      'js/lib/db_product.js': () => import('./catalogue/db_product'),
+      'js/lib/db_category.js': () => import('./shell/db_category'),
+      // The app's modules, in the order of the development list.
+      'js/lib/app_settings.js': () => import('./shell/app_settings'),
+      'js/lib/app_user.js': () => import('./account/app_user'),
+      'js/lib/app_home.js': () => import('./shell/app_home'),
+      'js/lib/app_product.js': () => import('./catalogue/app_product'),
+      'js/lib/app_search.js': () => import('./catalogue/app_search'),
+      'js/lib/app_product_detail.js': () => import('./catalogue/app_product_detail'),
+      'js/lib/app_checkout.js': () => import('./checkout/app_checkout'),
+      'js/lib/app_orders.js': () => import('./account/app_orders'),
+      'js/lib/app_orders_detail.js': () => import('./account/app_orders_detail'),
+      'js/lib/app_cms.js': () => import('./catalogue/app_cms'),
+      'js/lib/db_push.js': () => import('./shell/db_push'),
+      'js/lib/db_paypal.js': () => import('./checkout/db_paypal'),
+      'js/lib/db_user.js': () => import('./account/db_user'),
+      'js/lib/db_search.js': () => import('./catalogue/db_search'),
+      'js/lib/db_product_detail.js': () => import('./catalogue/db_product_detail'),
+      'js/lib/db_checkout.js': () => import('./checkout/db_checkout'),
+      'js/lib/app_cart.js': () => import('./checkout/app_cart'),
+      'js/lib/app_wishlist.js': () => import('./account/app_wishlist'),
+      'js/lib/db_cart.js': () => import('./checkout/db_cart'),
+      'js/lib/db_wishlist.js': () => import('./account/db_wishlist'),
+      'js/lib/db_orders.js': () => import('./account/db_orders'),
+      'js/lib/db_orders_detail.js': () => import('./account/db_orders_detail'),
+      'js/lib/db_cms.js': () => import('./catalogue/db_cms'),
+      'js/lib/app_category.js': () => import('./shell/app_category'),
+      'js/lib/app_functions.js': () => import('./shell/app_functions'),
+      'js/lib/app_review.js': () => import('./catalogue/app_review'),
+      'js/lib/db_review.js': () => import('./catalogue/db_review'),
+      'js/lib/app_payment.js': () => import('./checkout/app_payment'),
+      // The theme's modules.
+      'themes/marlo/js/lib/app_config.js': () => import('../themes/marlo/js/lib/app_config'),
+      'themes/marlo/js/lib/app.js': () => import('../themes/marlo/js/lib/app'),
+      'themes/marlo/js/lib/functions.js': () => import('../themes/marlo/js/lib/functions'),
+      'themes/marlo/js/lib/app_templates.js': () => import('../themes/marlo/js/lib/app_templates'),
+    }
+  : {};
+
+export const moduleTable: Record<string, ModuleLoader> = { ...everyBuild, ...developmentOnly };
 
 /** The host page's first modules in the development build, in load order. */
 export const firstModules = [
@@ -82,7 +97,9 @@ export const firstModules = [
  * Loads one listed module. Answers false (quietly) when the package does not hold it.
  */
 export async function loadModule(address: string): Promise<boolean> {
-  const known: (() => Promise<unknown>) | undefined = Object.hasOwn(moduleTable, address) ? moduleTable[address] : undefined;
+  const known: (() => Promise<unknown>) | undefined = Object.hasOwn(moduleTable, address)
+    ? moduleTable[address]
+    : undefined;
   try {
     if (known) await known();
     else await import(/* @vite-ignore */ new URL(address, document.baseURI).href);
