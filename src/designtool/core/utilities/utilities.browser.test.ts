@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browser } from '../browser/browser';
 import { dataStorage } from './data-storage';
 import {
   NS,
@@ -19,6 +20,7 @@ import {
 let root: SVGSVGElement;
 let content: SVGSVGElement;
 let selected: Element[] = [];
+let strokedOf: Element[][] = [];
 
 function svg<K extends keyof SVGElementTagNameMap>(
   name: K,
@@ -38,11 +40,15 @@ beforeEach(() => {
   content.appendChild(document.createComment('made by the editor'));
   document.body.appendChild(root);
   selected = [];
+  strokedOf = [];
   init({
     getSVGContent: () => content,
     getSelectedElements: () => selected,
     getSVGRoot: () => root,
-    getStrokedBBox: () => ({ x: 0, y: 0, width: 50, height: 50 }),
+    getStrokedBBox: (elems) => {
+      strokedOf.push(elems);
+      return { x: 0, y: 0, width: 50, height: 50 };
+    },
   });
 });
 
@@ -92,6 +98,44 @@ describe('getBBox', () => {
     dataStorage.put(use, 'ref', sym);
     expect(getBBox(use)).toEqual({ x: 10, y: 20, width: 50, height: 50 });
     expect(root.querySelectorAll('[visibility=hidden]').length).toBe(0);
+  });
+});
+
+describe('getBBox on an engine that mismeasures paths and groups of straight lines', () => {
+  beforeEach(() => {
+    vi.spyOn(browser, 'supportsHVLineContainerBBox').mockReturnValue(false);
+    vi.spyOn(browser, 'supportsPathBBox').mockReturnValue(false);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('measures a path from its segments', () => {
+    const path = svg('path', { d: 'M10,10 C20,0 30,0 40,10' }, content);
+    expect(getBBox(path)).toEqual({ x: 10, y: 2.5, width: 30, height: 7.5 });
+  });
+
+  it('gives a group holding a horizontal line the stroked box of its children', () => {
+    const g = svg('g', {}, content);
+    const line = svg('path', { d: 'M0,5 L40,5' }, g);
+    const rect = svg('rect', { width: '10', height: '10' }, g);
+    expect(getBBox(g)).toEqual({ x: 0, y: 0, width: 50, height: 50 });
+    expect(strokedOf).toEqual([[line, rect]]);
+  });
+
+  it('measures a use through hidden copies of what it refers to, shifted by its x and y', () => {
+    const sym = svg('g', { id: 'sym' }, findDefs());
+    svg('line', { x1: '0', y1: '0', x2: '50', y2: '0' }, sym);
+    const use = svg('use', { x: '10', y: '20' }, content);
+    dataStorage.put(use, 'ref', sym);
+    expect(getBBox(use)).toEqual({ x: 10, y: 20, width: 50, height: 50 });
+    expect(strokedOf[0][0].getAttribute('visibility')).toBe('hidden');
+    expect(root.querySelectorAll('[visibility=hidden]').length).toBe(0);
+  });
+
+  it('leaves a group without flat lines to the engine', () => {
+    const g = svg('g', {}, content);
+    svg('rect', { x: '1', y: '1', width: '10', height: '10' }, g);
+    expect(getBBox(g)).toEqual({ x: 1, y: 1, width: 10, height: 10 });
+    expect(strokedOf).toEqual([]);
   });
 });
 
