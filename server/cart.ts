@@ -5,6 +5,8 @@ import type { ProductDef, ProductType } from './data/products';
 import type { StoredDesign } from './data/home';
 import { REFUSED_COUPONS, TAX_RATE, VALID_COUPONS } from './data/store';
 import { record, text, texts, type FormRecord } from './form';
+import { checkoutDetails, createCheckout, type CheckoutState } from './checkout';
+import { PAYMENT_METHODS } from './data/checkout';
 
 export interface CartOption {
   option_title: string;
@@ -32,10 +34,12 @@ export interface Cart {
   lines: CartLine[];
   nextItemId: number;
   coupon: string;
+  /** Addresses, shipping and payment method chosen at checkout. */
+  checkout: CheckoutState;
 }
 
 export function createCart(): Cart {
-  return { lines: [], nextItemId: 1, coupon: '' };
+  return { lines: [], nextItemId: 1, coupon: '', checkout: createCheckout() };
 }
 
 /** What a cart action answers: a message and whether it worked. */
@@ -344,6 +348,11 @@ function lineErrors(line: CartLine): Array<{ message: string }> {
   ];
 }
 
+/** A cart of downloadable products only needs no shipping address or method. */
+export function cartNeedsShipping(cart: Cart): boolean {
+  return cart.lines.length === 0 || cart.lines.some((l) => l.product_type !== 'downloadable');
+}
+
 /** `cart_details` as the connector sends it; `userinfo` and `wishlist` are empty for a guest. */
 export function cartDetails(
   cart: Cart,
@@ -383,6 +392,10 @@ export function cartDetails(
   const discount = round2((subtotal * percent) / 100);
   const setupFee = round2(cart.lines.filter((l) => l.design).length * 4);
   const tax = round2((subtotal - discount) * TAX_RATE);
+  const shippingRequired = cartNeedsShipping(cart);
+  const method = PAYMENT_METHODS.find((m) => m.code === cart.checkout.paymentMethod);
+  const paymentinfo = { title: method?.fee ? method.title : '', fee: method?.fee ?? 0 };
+  const checkout = checkoutDetails(cart.checkout, shippingRequired, paymentinfo);
   return {
     cart_qty: cart.lines.reduce((sum, l) => sum + l.qty, 0),
     items,
@@ -390,12 +403,12 @@ export function cartDetails(
     setupfee_amount: setupFee,
     tax_amount: tax,
     discount_amount: discount,
-    grand_total: round2(subtotal - discount + tax + setupFee),
+    grand_total: round2(subtotal - discount + tax + setupFee + checkout.shippingAmount + paymentinfo.fee),
     couponcode: cart.coupon,
-    shippingRequired: cart.lines.length === 0 || cart.lines.some((l) => l.product_type !== 'downloadable'),
-    billing_address: [],
-    shipping_address: [],
-    paymentinfo: { title: '', fee: 0 },
+    shippingRequired,
+    billing_address: checkout.billing_address,
+    shipping_address: checkout.shipping_address,
+    paymentinfo: checkout.paymentinfo,
     userinfo: customer ? { data: customer } : {},
     wishlist: {},
   };

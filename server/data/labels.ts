@@ -223,6 +223,8 @@ const TEXTS: Array<[string, string, string]> = [
   ['List', 'List', 'Liste'],
   ['Back', 'Back', 'Retour'],
   ['Share', 'Share', 'Partager'],
+  // Keys of the checkout screens.
+  ['cart', 'Cart', 'Panier'],
 ];
 
 export interface LabelEntry {

@@ -2,6 +2,7 @@
 import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
 import { DESIGNER_ROUTES } from './designer';
+import { CHECKOUT_ROUTES } from './checkout';
 import { SHELL_ROUTES } from './shell';
 import { USER_ROUTES } from './user';
 import { WISHLIST_ROUTES } from './wishlist';
@@ -14,4 +15,5 @@ export const ROUTES: Record<string, RouteHandler> = {
   ...USER_ROUTES,
   ...WISHLIST_ROUTES,
   ...DESIGNER_ROUTES,
+  ...CHECKOUT_ROUTES,
 };
