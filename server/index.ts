@@ -25,6 +25,7 @@ import {
   splitTarget,
 } from './http-util';
 import { ROUTES } from './routes';
+import { cardTokenReply } from './card-token';
 import { failure, type ConnectorReply } from './routes/types';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
@@ -93,6 +94,61 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const isOwnAddress = (req: IncomingMessage, address: URL) =>
     address.origin === ownOrigin(req, baseUrl) || address.origin === new URL(baseUrl).origin;
 
+  /**
+   * A scripted reply for the route, when a test asked for one: answers true when it has been sent,
+   * else the HTTP status the route's own answer goes out with.
+   */
+  async function playScript(
+    res: ServerResponse,
+    route: string,
+    send: (status: number, reply: unknown) => void,
+  ): Promise<true | number> {
+    const script: ScriptedReply | undefined = recorder?.take(route);
+    if (!script) return 200;
+    if (script.delayMs) await sleep(script.delayMs);
+    if (res.destroyed) return true;
+    if (script.noAnswer) {
+      recorder!.hold(res);
+      return true;
+    }
+    const status = script.status ?? 200;
+    if (script.raw !== undefined) {
+      res.writeHead(status, {
+        'Content-Type': 'application/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(script.raw);
+      return true;
+    }
+    if ('body' in script) {
+      send(status, script.body);
+      return true;
+    }
+    return status;
+  }
+
+  /** The stand-in card-token service ("test" or "live"), answering in its own padded form. */
+  async function cardToken(res: ServerResponse, mode: string, rest: string, query: string): Promise<void> {
+    if (rest === 'end.php') {
+      sendText(res, 200, 'Card check finished.');
+      return;
+    }
+    const fields = parseForm(query);
+    const callback = text(fields.callback);
+    const route = `cardtoken/${mode}`;
+    // The card number and security code are not kept, not even in the test records.
+    const recorded = { ...fields, 'account.number': '***', 'account.verification': '***' };
+    recorder?.record({ route, fields: recorded, rawQuery: '', time: Date.now() });
+    if (!CALLBACK_NAME.test(callback)) {
+      sendText(res, 400, 'Invalid callback name: it must be a plain identifier.');
+      return;
+    }
+    const send = (status: number, reply: unknown) => sendPadded(res, status, callback, reply);
+    const played = await playScript(res, route, send);
+    if (played === true) return;
+    send(played, cardTokenReply(mode, fields));
+  }
+
   async function connector(
     req: IncomingMessage,
     res: ServerResponse,
@@ -123,29 +179,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else sendJson(res, status, reply);
     };
 
-    let status = 200;
-    const script: ScriptedReply | undefined = recorder?.take(route);
-    if (script) {
-      if (script.delayMs) await sleep(script.delayMs);
-      if (res.destroyed) return;
-      if (script.noAnswer) {
-        recorder!.hold(res);
-        return;
-      }
-      status = script.status ?? 200;
-      if (script.raw !== undefined) {
-        res.writeHead(status, {
-          'Content-Type': 'application/javascript; charset=utf-8',
-          'Cache-Control': 'no-store',
-        });
-        res.end(script.raw);
-        return;
-      }
-      if ('body' in script) {
-        send(status, script.body);
-        return;
-      }
-    }
+    const played = await playScript(res, route, send);
+    if (played === true) return;
+    const status = played;
 
     const handler = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
     if (!handler) {
@@ -258,6 +294,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (path.startsWith('/__test/')) return testEndpoint(req, res, path, query);
+    const token = /^\/cardtoken\/(test|live)\/(end\.php)?$/.exec(path);
+    if (token) return cardToken(res, token[1], token[2] ?? '', query);
 
     if (path.startsWith('/index.php/')) {
       const route = path.slice('/index.php/'.length).replace(/\/$/, '');

@@ -7,6 +7,16 @@ import { createShippedConfig } from './shell/shipped-config';
 
 const g = globalThis as any;
 
+/** An address setting read against the app's own address; empty when it is not given. */
+function addressSetting(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  try {
+    return new URL(value.trim(), document.baseURI).href.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+}
+
 async function readDeployment(): Promise<DeploymentSettings> {
   // The host page asks for the file with the page (a preload hint); the store revalidates it each time.
   const response = await fetch(new URL('deployment.json', document.baseURI).href);
@@ -20,6 +30,11 @@ async function readDeployment(): Promise<DeploymentSettings> {
     // The development server can only run the development build.
     environment: import.meta.env.DEV ? '010' : String(raw.environment ?? '001'),
     shareUrl: raw.shareUrl,
+    cardTokenLive: raw.cardTokenLive === true,
+    cardTokenTestUrl: addressSetting(raw.cardTokenTestUrl),
+    cardTokenLiveUrl: addressSetting(raw.cardTokenLiveUrl),
+    cardTokenTestEndPage: addressSetting(raw.cardTokenTestEndPage),
+    cardTokenLiveEndPage: addressSetting(raw.cardTokenLiveEndPage),
   };
 }
 

@@ -40,9 +40,17 @@ export interface CheckoutStore {
   make_payment(record: PaymentRecord): boolean | Promise<void>;
 }
 
+export interface AgreementsStore {
+  data: RecordStore;
+  getData(filter?: Rec | null): Rec[];
+  /** Replaces the store with the agreements of a payment-method reply (none when it has none). */
+  saveDataList(list: unknown): void;
+}
+
 declare global {
   interface Db {
     checkout: CheckoutStore;
+    agreements: AgreementsStore;
   }
 }
 
@@ -151,10 +159,21 @@ db.checkout = {
     );
   },
   make_payment(record) {
-    return db.sync(db.checkout.urlSavePaymentMethod, record as Rec, {
+    // The transport adds its own field to what it sends; the kept record stays as it was built.
+    return db.sync(db.checkout.urlSavePaymentMethod, { ...record }, {
       success: (reply) => app.checkout.payment.payment_success(reply),
     });
   },
 } as CheckoutStore;
+
+db.agreements = {
+  data: createRecordStore([]),
+  getData(filter) {
+    return query(db.agreements.data, filter);
+  },
+  saveDataList(list) {
+    db.agreements.data = createRecordStore(Array.isArray(list) ? list.filter(isRecord) : []);
+  },
+};
 
 export {};

@@ -8,6 +8,11 @@ export interface PaddedJsonRequest {
   url: string;
   /** Form-encoded fields, without a leading "&". */
   query: string;
+  /**
+   * A callback name the service pads its reply into, named by the caller inside `query` (services
+   * that are not the connector). No `callback` or `_` field is added then.
+   */
+  callback?: string;
 }
 
 export interface PaddedJsonClient {
@@ -60,14 +65,19 @@ export function parsePaddedJson(text: string, callback: string): unknown {
 export function createFetchClient(timeoutMs = REQUEST_TIMEOUT_MS): PaddedJsonClient {
   return {
     async request(req) {
-      const { callback, stamp } = nextRequestIds();
+      const fixed = req.callback !== undefined;
+      const { callback, stamp } = fixed ? { callback: req.callback!, stamp: 0 } : nextRequestIds();
+      const address = fixed
+        ? req.url + (req.url.includes('?') ? '&' : '?') + req.query
+        : buildRequestUrl(req, callback, stamp);
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
         let response: Response;
         try {
-          response = await fetch(buildRequestUrl(req, callback, stamp), {
-            credentials: 'include',
+          response = await fetch(address, {
+            // The store's session goes only to the store, never to an outside service.
+            credentials: fixed ? 'omit' : 'include',
             signal: controller.signal,
             headers: { Accept: 'application/javascript, text/javascript, */*' },
           });

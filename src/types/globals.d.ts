@@ -77,6 +77,12 @@ declare global {
     appcode: string;
     environment: string;
     shareUrl?: string;
+    /** The card-token service: live or test, and each mode's service and end-page address. */
+    cardTokenLive?: boolean;
+    cardTokenTestUrl?: string;
+    cardTokenLiveUrl?: string;
+    cardTokenTestEndPage?: string;
+    cardTokenLiveEndPage?: string;
   }
 
   interface Window {
