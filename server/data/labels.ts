@@ -225,6 +225,19 @@ const TEXTS: Array<[string, string, string]> = [
   ['Share', 'Share', 'Partager'],
   // Keys of the checkout screens.
   ['cart', 'Cart', 'Panier'],
+  ['January', 'January', 'janvier'],
+  ['February', 'February', 'février'],
+  ['March', 'March', 'mars'],
+  ['April', 'April', 'avril'],
+  ['May', 'May', 'mai'],
+  ['June', 'June', 'juin'],
+  ['July', 'July', 'juillet'],
+  ['August', 'August', 'août'],
+  ['September', 'September', 'septembre'],
+  ['October', 'October', 'octobre'],
+  ['November', 'November', 'novembre'],
+  ['December', 'December', 'décembre'],
+  ['Single_Shot', 'Single payment', 'Paiement unique'],
 ];
 
 export interface LabelEntry {

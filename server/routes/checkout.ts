@@ -1,57 +1,27 @@
 // Checkout routes: addresses, shipping methods, payment methods and the chosen payment method.
-import { cartDetails } from '../cart';
 import { saveBilling, saveShippingMethod, shippingMethodsFor } from '../checkout';
 import { AGREEMENTS } from '../data/checkout';
+import { sessionCartDetails, sessionCustomer } from '../customers';
 import { CUSTOM_CHECKOUT_FIELDS } from '../data/home';
 import type { FormRecord } from '../form';
 import { paymentMethodsFor, savePaymentMethod } from '../payment-methods';
 import { failure, success, type RouteContext, type RouteHandler } from './types';
 
-const cartOf = (ctx: RouteContext) => cartDetails(ctx.session.cart, ctx.session.customer);
+const cartOf = (ctx: RouteContext) => sessionCartDetails(ctx.state, ctx.session);
 
 /** Checkout needs a logged-in customer and something in the cart. */
 function refusal(ctx: RouteContext): string | null {
-  if (!ctx.session.customer) return 'Please_Login_To_Continue';
+  if (!sessionCustomer(ctx.state, ctx.session)) return 'Please_Login_To_Continue';
   if (ctx.session.cart.lines.length === 0) return 'Cart_is_empty';
   return null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * An entry of the customer's address book by id, as address fields: the entry itself or its
- * `_data`, looked up among the address-book entries and the default addresses.
- */
+/** An entry of the customer's address book by id, as address fields. */
 function savedAddress(ctx: RouteContext, id: string): FormRecord | null {
-  const customer = ctx.session.customer;
-  if (!customer) return null;
-  const candidates: unknown[] = [
-    ...(Array.isArray(customer.addresses) ? customer.addresses : []),
-    ...(Array.isArray(customer.unique_addresses) ? customer.unique_addresses : []),
-    customer.billing_address,
-    customer.shipping_address,
-  ];
-  for (const entry of candidates) {
-    if (!isRecord(entry)) continue;
-    const data = isRecord(entry._data) ? entry._data : entry;
-    const ids = [entry.id, entry.entity_id, data.id, data.entity_id].map((v) => (v == null ? '' : String(v)));
-    if (!ids.includes(id) || typeof data.firstname !== 'string') continue;
-    const street = Array.isArray(data.street) ? data.street.map(String) : String(data.street ?? '').split('\n');
-    return {
-      firstname: String(data.firstname ?? ''),
-      lastname: String(data.lastname ?? ''),
-      company: String(data.company ?? ''),
-      street,
-      city: String(data.city ?? ''),
-      region: String(data.region ?? ''),
-      region_id: String(data.region_id ?? ''),
-      postcode: String(data.postcode ?? ''),
-      country_id: String(data.country_id ?? ''),
-      telephone: String(data.telephone ?? ''),
-    };
-  }
-  return null;
+  const address = sessionCustomer(ctx.state, ctx.session)?.addresses.find((a) => a.id === id);
+  if (!address) return null;
+  const { id: _id, street, ...fields } = address;
+  return { ...fields, street: [...street] };
 }
 
 const SHIPPING_DATE_FIELDS = CUSTOM_CHECKOUT_FIELDS.shipping_method

@@ -4,6 +4,7 @@ import type { FakeBridge } from '../platform/bridge';
 import type { FakePaddedJsonClient } from '../platform/padded-json';
 import { createRecordStore } from '../platform/record-store';
 import { themeTemplateMarkup, useFakeConnector } from '../test-support/fake-connector';
+import { showPage } from '../test-support/show-page';
 import { app, db } from '../shell/namespaces';
 import '../shell/app';
 import '../shell/db';
@@ -58,16 +59,6 @@ function customFields(fields: Rec): void {
   db.home.data = createRecordStore([{ customCheckoutFields: fields }]);
 }
 
-function showPage(id: string): HTMLElement {
-  const page = document.createElement('div');
-  page.dataset.role = 'page';
-  page.id = id;
-  page.className = 'ui-page-active';
-  document.querySelectorAll('[data-role="page"]').forEach((p) => p.remove());
-  document.body.appendChild(page);
-  page.dispatchEvent(new CustomEvent('pagebeforeshow', { bubbles: true }));
-  return page;
-}
 
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) =>
   document.querySelector(`.ui-page-active ${sel}`) as T;

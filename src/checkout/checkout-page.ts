@@ -2,6 +2,9 @@
 // error view and the guard's answer to an action or a reply.
 import { app, db } from '../shell/namespaces';
 
+// Each step's file adds its screens to this one namespace, whichever file loads first.
+app.checkout = app.checkout ?? ({} as App['checkout']);
+
 /** The page shown (every checkout lookup starts there). */
 export function shownPage(): HTMLElement | null {
   return app.functions?.get_active_page_object?.() ?? null;
