@@ -37,10 +37,12 @@ const NEW_ADDRESS = (prefix: string) =>
 /** Addresses and shipping method saved through the store, then the payment page. */
 async function atPaymentPage(page: Page): Promise<void> {
   await customerWithCart(page);
-  expect((await ask(page, 'cart/saveBilling', `${NEW_ADDRESS('billing')}&billing[use_for_shipping]=1`)).status).toBe(
+  expect(
+    (await ask(page, 'cart/saveBilling', `${NEW_ADDRESS('billing')}&billing[use_for_shipping]=1`)).status,
+  ).toBe('success');
+  expect((await ask(page, 'cart/saveShippingMethod', 'shipping_method=parcelpost_standard')).status).toBe(
     'success',
   );
-  expect((await ask(page, 'cart/saveShippingMethod', 'shipping_method=parcelpost_standard')).status).toBe('success');
   await goTo(page, 'checkout_payment_selection.html', 'checkout_payment_selection');
 }
 
@@ -95,8 +97,13 @@ test.describe('addresses and shipping method', () => {
     await expect(shipping.locator('select#shipping_state')).toHaveValue('66');
     await shipping.locator('#shipping_country').selectOption('GB');
     for (const [id, value] of [
-      ['firstname', 'Cy'], ['lastname', 'Do'], ['city', 'Leeds'], ['state', 'West Yorkshire'],
-      ['street', '9 Park Row'], ['postcode', 'LS1 5AB'], ['telephone', '0113 496 0000'],
+      ['firstname', 'Cy'],
+      ['lastname', 'Do'],
+      ['city', 'Leeds'],
+      ['state', 'West Yorkshire'],
+      ['street', '9 Park Row'],
+      ['postcode', 'LS1 5AB'],
+      ['telephone', '0113 496 0000'],
     ]) {
       await shipping.locator(`#shipping_${id}`).fill(value);
     }
@@ -107,7 +114,9 @@ test.describe('addresses and shipping method', () => {
     expect(sent.fields.shipping_address_id).toBe('');
     expect(sent.fields.shipping).toMatchObject({ country_id: 'GB', region: 'West Yorkshire', city: 'Leeds' });
     // Shipping abroad: the domestic courier is not offered.
-    await expect(page.locator('#checkout_shipping_method_selection .checkout-carrier').first()).toHaveText('Parcel Post');
+    await expect(page.locator('#checkout_shipping_method_selection .checkout-carrier').first()).toHaveText(
+      'Parcel Post',
+    );
     await expect(page.locator('#citycourier_nextday')).toHaveCount(0);
   });
 
@@ -116,13 +125,19 @@ test.describe('addresses and shipping method', () => {
     store,
   }) => {
     await customerWithCart(page);
-    expect((await ask(page, 'cart/saveBilling', `${NEW_ADDRESS('billing')}&billing[use_for_shipping]=1`)).status).toBe(
-      'success',
-    );
+    expect(
+      (await ask(page, 'cart/saveBilling', `${NEW_ADDRESS('billing')}&billing[use_for_shipping]=1`)).status,
+    ).toBe('success');
     await goTo(page, 'checkout_shipping_method_selection.html', 'checkout_shipping_method_selection');
     const step = page.locator('#checkout_shipping_method_selection');
-    await expect(step.locator('h3.checkout-carrier')).toHaveText(['Parcel Post', 'City Courier', 'Preferred delivery date']);
-    await expect(step.locator('label:has(#parcelpost_express)')).toHaveText('Express (1-2 working days) $9.95');
+    await expect(step.locator('h3.checkout-carrier')).toHaveText([
+      'Parcel Post',
+      'City Courier',
+      'Preferred delivery date',
+    ]);
+    await expect(step.locator('label:has(#parcelpost_express)')).toHaveText(
+      'Express (1-2 working days) $9.95',
+    );
     await step.locator('.checkout-continue').click();
     await expect.poll(() => toastTexts(page)).toContain('Please select shipment method');
     expect(await store.requests('cart/saveShippingMethod')).toHaveLength(0);
@@ -132,14 +147,18 @@ test.describe('addresses and shipping method', () => {
     await step.locator('.checkout-continue').click();
     await expect(page.locator('#checkout_payment_selection.ui-page-active')).toBeVisible();
     const [sent] = await store.requests('cart/saveShippingMethod');
-    expect(sent.fields).toMatchObject({ shipping_method: 'citycourier_nextday', delivery_date: '09/03/2027' });
+    expect(sent.fields).toMatchObject({
+      shipping_method: 'citycourier_nextday',
+      delivery_date: '09/03/2027',
+    });
   });
 
   for (const [name, lines, text] of [
     ['an empty cart', [], 'Cart is empty'],
     ['an item with an error', ['product=352&qty=4'], 'One of your cart item is having error'],
   ] as const) {
-    test(`${name} shows the guard's error view on every step`, async ({ page }) => {
+    // The store fixture resets the store, so the customer's cart starts empty.
+    test(`${name} shows the guard's error view on every step`, async ({ page, store: _store }) => {
       await customerWithCart(page, [...lines]);
       for (const [file, id] of [
         ['checkout_billing_details.html', 'checkout_billing_details'],
@@ -196,14 +215,17 @@ test.describe('payment method and card entry', () => {
     store,
   }) => {
     await atPaymentPage(page);
-    const codes = await paymentStep(page).locator('input[name="paymentmethod"]').evaluateAll((rs) =>
-      rs.map((r) => (r as HTMLInputElement).value),
-    );
+    const codes = await paymentStep(page)
+      .locator('input[name="paymentmethod"]')
+      .evaluateAll((rs) => rs.map((r) => (r as HTMLInputElement).value));
     expect(codes).toContain('CCSAVE');
-    for (const hidden of ['PAYPAL_EXPRESS', 'HOSTED_PRO', 'DIROVUZIDUDAZ']) expect(codes).not.toContain(hidden);
+    for (const hidden of ['PAYPAL_EXPRESS', 'HOSTED_PRO', 'DIROVUZIDUDAZ'])
+      expect(codes).not.toContain(hidden);
     await expect(paymentStep(page).locator('label:has(#BANKTRANSFER) b')).toHaveText('transfer');
     await paymentStep(page).locator('#BANKTRANSFER').check();
-    await expect(paymentStep(page).locator('label:has(#BANKTRANSFER) .payment-instructions')).toContainText('IBAN');
+    await expect(paymentStep(page).locator('label:has(#BANKTRANSFER) .payment-instructions')).toContainText(
+      'IBAN',
+    );
     await paymentStep(page).locator('.checkout-continue').click();
     await reachedOrderReview(page);
     const [sent] = await store.requests('cart/savePaymentMethod');
@@ -211,14 +233,21 @@ test.describe('payment method and card entry', () => {
     expect(sent.fields.payment.method).toBe('banktransfer');
   });
 
-  test('the card form reports only the first failing field and sends the card keys in order', async ({ page, store }) => {
+  test('the card form reports only the first failing field and sends the card keys in order', async ({
+    page,
+    store,
+  }) => {
     await atPaymentPage(page);
     await chooseMethod(page, 'CCSAVE');
     await expect(cardStep(page).locator('#card_nameoncard')).toBeVisible();
     await fillCard(page, { card_cccid: '737' });
     await cardStep(page).locator('.checkout-continue').click();
     await expect.poll(() => toastTexts(page)).toEqual(['Please enter the name on the card']);
-    await fillCard(page, { card_nameoncard: 'Ada Brook', card_creditcardnumber: '4111111111111111', card_expirymonth: '09' });
+    await fillCard(page, {
+      card_nameoncard: 'Ada Brook',
+      card_creditcardnumber: '4111111111111111',
+      card_expirymonth: '09',
+    });
     await cardStep(page).locator('.checkout-continue').click();
     await expect.poll(() => toastTexts(page)).toContain('Please set the expiry year');
     expect(await store.requests('cart/savePaymentMethod')).toHaveLength(0);
@@ -227,8 +256,13 @@ test.describe('payment method and card entry', () => {
     await reachedOrderReview(page);
     const [sent] = await store.requests('cart/savePaymentMethod');
     expect(paymentKeys(sent.rawQuery)).toEqual([
-      'payment[method]', 'payment[cc_owner]', 'payment[cc_type]', 'payment[cc_number]',
-      'payment[cc_exp_month]', 'payment[cc_exp_year]', 'payment[cc_cid]',
+      'payment[method]',
+      'payment[cc_owner]',
+      'payment[cc_type]',
+      'payment[cc_number]',
+      'payment[cc_exp_month]',
+      'payment[cc_exp_year]',
+      'payment[cc_cid]',
     ]);
     expect(sent.fields.payment).toMatchObject({ method: 'ccsave', cc_owner: 'Ada Brook', cc_type: 'MC' });
   });
@@ -251,8 +285,8 @@ test.describe('payment method and card entry', () => {
   }) => {
     await atPaymentPage(page);
     const methods = await ask(page, 'cart/paymentMethods', '');
-    const plans = methods.data.payment_methods.find((m: any) => m.code === 'PAYUAPI').installment_options.HARBOUR_BANK
-      .options;
+    const plans = methods.data.payment_methods.find((m: any) => m.code === 'PAYUAPI').installment_options
+      .HARBOUR_BANK.options;
     await chooseMethod(page, 'PAYUAPI');
     await fillCard(page, { ...CARD, card_nameoncard: 'Ada Brook' });
     await cardStep(page).locator('#card_installment_option').selectOption('HARBOUR_BANK');
@@ -273,7 +307,11 @@ test.describe('payment method and card entry', () => {
     await atPaymentPage(page);
     await chooseMethod(page, 'PAYMILL_CREDITCARD');
     await expect(cardStep(page).locator('.checkout-note')).toContainText('card service');
-    await fillCard(page, { ...CARD, card_nameoncard: 'Ada Brook', card_creditcardnumber: '4000000000000002' });
+    await fillCard(page, {
+      ...CARD,
+      card_nameoncard: 'Ada Brook',
+      card_creditcardnumber: '4000000000000002',
+    });
     await cardStep(page).locator('.checkout-continue').click();
     await expect.poll(() => toastTexts(page)).toContain('The card was declined.');
     await waitForGateOpen(page);
@@ -289,10 +327,12 @@ test.describe('payment method and card entry', () => {
     await cardStep(page).locator('.checkout-continue').click();
     await reachedOrderReview(page);
     const tokens = await store.requests('cardtoken/test');
-    expect(tokens.at(-1)!.fields).toMatchObject({ 'transaction.mode': 'CONNECTOR_TEST', 'account.holder': 'Ada Brook' });
+    expect(tokens.at(-1)!.fields).toMatchObject({
+      'transaction.mode': 'CONNECTOR_TEST',
+      'account.holder': 'Ada Brook',
+    });
     const [sent] = await store.requests('cart/savePaymentMethod');
     expect(Object.keys(sent.fields.payment)).toEqual(['method', 'paymill-payment-token-cc']);
     expect(sent.fields.payment['paymill-payment-token-cc']).toMatch(/^tok_/);
   });
 });
-

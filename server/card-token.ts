@@ -39,7 +39,11 @@ export function cardTokenReply(serviceMode: string, fields: FormRecord): unknown
   const month = Number(text(fields['account.expiry.month']));
   const year = Number(text(fields['account.expiry.year']));
   const now = new Date();
-  if (!(month >= 1 && month <= 12) || year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) {
+  if (
+    !(month >= 1 && month <= 12) ||
+    year < now.getFullYear() ||
+    (year === now.getFullYear() && month < now.getMonth() + 1)
+  ) {
     return nok('100.100.303', 'The card has expired.');
   }
   if (!/^\d{3,4}$/.test(text(fields['account.verification']))) {

@@ -67,13 +67,27 @@ const REQUIRED: Array<[keyof QuoteAddress, string]> = [
 ];
 
 const ADDRESS_KEYS = new Set([
-  'address_id', 'save_in_address_book', 'firstname', 'lastname', 'company', 'street', 'city', 'region',
-  'region_id', 'postcode', 'country_id', 'telephone', 'fax', 'use_for_shipping',
+  'address_id',
+  'save_in_address_book',
+  'firstname',
+  'lastname',
+  'company',
+  'street',
+  'city',
+  'region',
+  'region_id',
+  'postcode',
+  'country_id',
+  'telephone',
+  'fax',
+  'use_for_shipping',
 ]);
 
 function readAddress(fields: FormValue | undefined, id: string): QuoteAddress | CheckoutResult {
   const f = record(fields);
-  const street = texts(f.street).map((line) => line.trim()).filter((line) => line !== '');
+  const street = texts(f.street)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
   const address: QuoteAddress = {
     ID: id,
     firstname: text(f.firstname).trim(),
@@ -134,7 +148,10 @@ export function saveBilling(
   let shipping: QuoteAddress | null = null;
   if (text(record(fields.billing).use_for_shipping) !== '1') {
     const shippingFields = pick('shipping_address_id', 'shipping');
-    if (shippingFields === undefined || (fields.shipping === undefined && text(fields.shipping_address_id) === '')) {
+    if (
+      shippingFields === undefined ||
+      (fields.shipping === undefined && text(fields.shipping_address_id) === '')
+    ) {
       return fail('Please enter the shipping address.');
     }
     const read = readAddress(shippingFields, 'quote-shipping-1');

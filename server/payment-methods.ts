@@ -28,12 +28,21 @@ function instalmentOptions(grandTotal: number) {
 }
 
 /** The methods as the connector lists them (restricted gateways included: the app drops them). */
-export function paymentMethodsFor(grandTotal: number, urls?: Record<string, unknown>): Record<string, unknown>[] {
+export function paymentMethodsFor(
+  grandTotal: number,
+  urls?: Record<string, unknown>,
+): Record<string, unknown>[] {
   return PAYMENT_METHODS.map((m) => {
     const row: Record<string, unknown> = { code: m.code, title: m.title };
     for (const key of [
-      'instructions', 'payable_to', 'payable_to_label', 'mailing_address', 'mailing_address_label',
-      'cc_types', 'show_type', 'configData',
+      'instructions',
+      'payable_to',
+      'payable_to_label',
+      'mailing_address',
+      'mailing_address_label',
+      'cc_types',
+      'show_type',
+      'configData',
     ] as const) {
       if (m[key] !== undefined) row[key] = m[key];
     }

@@ -22,8 +22,13 @@ import './db_checkout';
 import './app_checkout';
 
 const TEMPLATES = [
-  '_pageloader', '_error', '_billing_details', '_billing_form', '_shipping_form',
-  '_shipping_method_selection', '_shipping_methods',
+  '_pageloader',
+  '_error',
+  '_billing_details',
+  '_billing_form',
+  '_shipping_form',
+  '_shipping_method_selection',
+  '_shipping_methods',
 ];
 
 let bridge: FakeBridge;
@@ -32,14 +37,30 @@ let reply: ConnectorReply;
 let redirect: ReturnType<typeof vi.fn>;
 
 const COUNTRIES = [
-  { iso2: 'US', name: 'United States', states: [{ region_id: '12', name: 'California' }, { region_id: '43', name: 'New York' }] },
+  {
+    iso2: 'US',
+    name: 'United States',
+    states: [
+      { region_id: '12', name: 'California' },
+      { region_id: '43', name: 'New York' },
+    ],
+  },
   { iso2: 'GB', name: 'United Kingdom', states: [] },
 ];
 
 const CUSTOMER = {
   customer_id: '7',
   billing_address: {
-    _data: { firstname: 'Ann', lastname: 'Lee', city: 'Albany', region_id: '43', country_id: 'US', street: ['1 Main St', 'Flat 2'], postcode: '12207', telephone: '555-0100' },
+    _data: {
+      firstname: 'Ann',
+      lastname: 'Lee',
+      city: 'Albany',
+      region_id: '43',
+      country_id: 'US',
+      street: ['1 Main St', 'Flat 2'],
+      postcode: '12207',
+      telephone: '555-0100',
+    },
   },
   unique_addresses: [],
 };
@@ -59,11 +80,12 @@ function customFields(fields: Rec): void {
   db.home.data = createRecordStore([{ customCheckoutFields: fields }]);
 }
 
-
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) =>
   document.querySelector(`.ui-page-active ${sel}`) as T;
 const fieldPairs = () =>
-  [...client.sent.at(-1)!.fields.entries()].filter(([k]) => !['callback', '_', 'connectorVersion'].includes(k));
+  [...client.sent.at(-1)!.fields.entries()].filter(
+    ([k]) => !['callback', '_', 'connectorVersion'].includes(k),
+  );
 const routes = () => client.sent.map((r) => r.url.split('fenwaservices/')[1]);
 
 beforeEach(() => {
@@ -110,7 +132,12 @@ describe('address step', () => {
 
   it('an address-book entry is chosen first, hides the fields, and is sent without their checks', () => {
     storeCart({
-      userinfo: { data: { customer_id: '8', unique_addresses: [{ id: '31', fullname: 'Bo Ma', region: 'Texas', country: 'US' }] } },
+      userinfo: {
+        data: {
+          customer_id: '8',
+          unique_addresses: [{ id: '31', fullname: 'Bo Ma', region: 'Texas', country: 'US' }],
+        },
+      },
     });
     showPage('checkout_billing_details');
     expect($<HTMLSelectElement>('#billing_address_id').value).toBe('31');
@@ -130,7 +157,10 @@ describe('address step', () => {
   });
 
   it('same as billing: one billing part with use_for_shipping 1, street lines, custom fields last, no shipping part', () => {
-    customFields({ billing: [{ code: 'vat_number', name: 'VAT', required: 0, error_message: 'x' }], shipping: [] });
+    customFields({
+      billing: [{ code: 'vat_number', name: 'VAT', required: 0, error_message: 'x' }],
+      shipping: [],
+    });
     showPage('checkout_billing_details');
     $('#billing_vat_number').value = ' GB1 ';
     app.checkout.billing_details.save();
@@ -162,7 +192,14 @@ describe('address step', () => {
     $('#billing_same_checkout').checked = false;
     app.checkout.billing_details.save();
     expect(bridge.toasts).toEqual(['Enter_shipping_firstname']);
-    for (const [id, v] of [['firstname', 'Cy'], ['lastname', 'Do'], ['city', 'Leeds'], ['street', '9 Rd'], ['postcode', 'LS1'], ['telephone', '1']]) {
+    for (const [id, v] of [
+      ['firstname', 'Cy'],
+      ['lastname', 'Do'],
+      ['city', 'Leeds'],
+      ['street', '9 Rd'],
+      ['postcode', 'LS1'],
+      ['telephone', '1'],
+    ]) {
       $(`#shipping_${id}`).value = v;
     }
     const country = $<HTMLSelectElement>('#shipping_country');
@@ -175,7 +212,11 @@ describe('address step', () => {
     const pairs = fieldPairs();
     expect(pairs).toContainEqual(['billing[use_for_shipping]', '0']);
     const shipping = pairs.slice(pairs.findIndex(([k]) => k === 'shipping_address_id'));
-    expect(shipping.slice(0, 3)).toEqual([['shipping_address_id', ''], ['shipping[address_id]', 'qs-1'], ['shipping[save_in_address_book]', '1']]);
+    expect(shipping.slice(0, 3)).toEqual([
+      ['shipping_address_id', ''],
+      ['shipping[address_id]', 'qs-1'],
+      ['shipping[save_in_address_book]', '1'],
+    ]);
     expect(shipping).toContainEqual(['shipping[region]', 'West Yorkshire']);
     expect(shipping.some(([k]) => k === 'shipping[use_for_shipping]')).toBe(false);
   });
@@ -194,7 +235,10 @@ describe('address step', () => {
   });
 
   it('a required shipping field in the hidden shipping form stops Continue, unless the cart needs no shipping', () => {
-    customFields({ billing: [], shipping: [{ code: 'door', name: 'Door', required: 1, error_message: 'Enter_door_code' }] });
+    customFields({
+      billing: [],
+      shipping: [{ code: 'door', name: 'Door', required: 1, error_message: 'Enter_door_code' }],
+    });
     showPage('checkout_billing_details');
     app.checkout.billing_details.save();
     expect(bridge.toasts).toEqual(['Enter_door_code']);
@@ -240,19 +284,31 @@ describe('shipping-method step', () => {
   const METHODS = [
     { code: 'pp_std', method_title: 'Standard', carrier_title: 'Parcel Post', carrier_index: 1, price: 4.95 },
     { code: 'pp_exp', method_title: 'Express', carrier_title: 'Parcel Post', carrier_index: 2, price: 9.95 },
-    { code: 'cc_next', method_title: 'Next day', carrier_title: 'City Courier', carrier_index: 1, price: 14.5 },
+    {
+      code: 'cc_next',
+      method_title: 'Next day',
+      carrier_title: 'City Courier',
+      carrier_index: 1,
+      price: 14.5,
+    },
   ];
 
   beforeEach(() => {
     app.settings.store_info = { currency_symbol: '$' };
     db.checkout.shipping_methods = createRecordStore(structuredClone(METHODS));
-    customFields({ shipping_method: [{ code: 'delivery_date', name: 'Date', type: 'date', required: 0, error_message: 'x' }] });
+    customFields({
+      shipping_method: [
+        { code: 'delivery_date', name: 'Date', type: 'date', required: 0, error_message: 'x' },
+      ],
+    });
   });
 
   it('shows the stored methods under their carriers at once and refreshes the store in the background', () => {
     showPage('checkout_shipping_method_selection');
     expect(Array.from(document.querySelectorAll('.checkout-carrier')).map((h) => h.textContent)).toEqual([
-      'Parcel Post', 'City Courier', 'Date',
+      'Parcel Post',
+      'City Courier',
+      'Date',
     ]);
     expect($('label:has(#pp_exp)').textContent!.trim()).toBe('Express $9.95');
     expect(routes()).toEqual(['cart/shippingMethods']);
@@ -279,12 +335,30 @@ describe('shipping-method step', () => {
     $('#cc_next').checked = true;
     $('#custom_delivery_date').value = '2024-05-01';
     app.checkout.shipping_method.save_method();
-    expect(fieldPairs()).toEqual([['shipping_method', 'cc_next'], ['delivery_date', '01/05/2024']]);
+    expect(fieldPairs()).toEqual([
+      ['shipping_method', 'cc_next'],
+      ['delivery_date', '01/05/2024'],
+    ]);
   });
 
   it.each([
-    ['success', { status: 'success', data: { cart_details: { cart_qty: 1, items: [{}], userinfo: { data: CUSTOMER } } } }, 'payment'],
-    ['item error', { status: 'fail', message: 'No', data: { cart_details: { cart_qty: 1, items: [{ hasError: true }], userinfo: { data: CUSTOMER } } } }, 'cart'],
+    [
+      'success',
+      {
+        status: 'success',
+        data: { cart_details: { cart_qty: 1, items: [{}], userinfo: { data: CUSTOMER } } },
+      },
+      'payment',
+    ],
+    [
+      'item error',
+      {
+        status: 'fail',
+        message: 'No',
+        data: { cart_details: { cart_qty: 1, items: [{ hasError: true }], userinfo: { data: CUSTOMER } } },
+      },
+      'cart',
+    ],
     ['refusal', { status: 'fail', message: 'No' }, 'stay'],
   ])('a save reply with %s', (_, saved, where) => {
     app.checkout.shipping_method.save_success(saved as ConnectorReply);

@@ -64,11 +64,29 @@ function customFields(key: string): Rec[] {
 
 /** The ten address fields of a form, in the order the checks test them after the names. */
 const ADDRESS_FIELDS = [
-  'firstname', 'lastname', 'company', 'city', 'state', 'country', 'street', 'street2', 'postcode', 'telephone',
+  'firstname',
+  'lastname',
+  'company',
+  'city',
+  'state',
+  'country',
+  'street',
+  'street2',
+  'postcode',
+  'telephone',
 ] as const;
 
 /** The order in which an empty required field is reported. */
-const CHECK_ORDER = ['firstname', 'lastname', 'city', 'state', 'country', 'street', 'postcode', 'telephone'] as const;
+const CHECK_ORDER = [
+  'firstname',
+  'lastname',
+  'city',
+  'state',
+  'country',
+  'street',
+  'postcode',
+  'telephone',
+] as const;
 
 type AddressValues = Record<(typeof ADDRESS_FIELDS)[number], string> & { addressId: string };
 
@@ -278,7 +296,10 @@ function sameAsBilling(checkbox: HTMLInputElement): void {
   }
   const height = `${form.scrollHeight}px`;
   const frames = slide
-    ? [{ height: show ? '0px' : height, overflow: 'hidden' }, { height: show ? height : '0px', overflow: 'hidden' }]
+    ? [
+        { height: show ? '0px' : height, overflow: 'hidden' },
+        { height: show ? height : '0px', overflow: 'hidden' },
+      ]
     : [{ opacity: show ? 0 : 1 }, { opacity: show ? 1 : 0 }];
   form.animate(frames, { duration, easing: 'ease-in-out' }).finished.then(
     () => {
@@ -377,7 +398,11 @@ registerAction('checkout-address-book', (el) => {
   app.functions.showhide_checkout_address_area(select.value, el.dataset.block ?? '');
 });
 registerAction('checkout-country', (el) =>
-  app.functions.check_country_state_exists?.(el as HTMLSelectElement, el.dataset.container ?? '', el.dataset.stateName ?? ''),
+  app.functions.check_country_state_exists?.(
+    el as HTMLSelectElement,
+    el.dataset.container ?? '',
+    el.dataset.stateName ?? '',
+  ),
 );
 registerAction('checkout-same-as-billing', (el) => app.functions.same_as_billing?.(el as HTMLInputElement));
 registerAction('checkout-shipping-save', () => app.checkout.shipping_method.save_method());

@@ -22,7 +22,13 @@ export const CARD_PAGE = 'checkout_payment_card_entry.html';
 export const ORDER_REVIEW_PAGE = 'order_review.html';
 
 /** Methods with a card or payer form of their own. */
-export const CARD_FORM_CODES = ['PAYMILL_CREDITCARD', 'AUTHORIZENET', 'CCSAVE', 'PAYUAPI', 'RIVIDOZIZUZOFFLINE'];
+export const CARD_FORM_CODES = [
+  'PAYMILL_CREDITCARD',
+  'AUTHORIZENET',
+  'CCSAVE',
+  'PAYUAPI',
+  'RIVIDOZIZUZOFFLINE',
+];
 
 /** The check each card-entry code runs; a card method without one of its own runs the default. */
 const CHECKS: Record<string, string> = {
@@ -118,7 +124,8 @@ const payment: PaymentScreen = {
     if (!guardAllowsAction()) return;
     const method = app.checkout.payment_method_selected;
     const code = String(method?.code ?? '');
-    const check = CHECKS[code] ?? (hasCardTypes(method) && !CARD_FORM_CODES.includes(code) ? 'default' : null);
+    const check =
+      CHECKS[code] ?? (hasCardTypes(method) && !CARD_FORM_CODES.includes(code) ? 'default' : null);
     if (check) {
       if (!app.payment[check].validateForm()) return;
     } else {

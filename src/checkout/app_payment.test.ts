@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBridge } from '../platform/bridge';
 import type { FakePaddedJsonClient, PaddedJsonRequest } from '../platform/padded-json';
-import { createRecordStore } from '../platform/record-store';
 import { themeTemplateMarkup, useFakeConnector } from '../test-support/fake-connector';
 import { showPage } from '../test-support/show-page';
 import { app, db } from '../shell/namespaces';
@@ -24,8 +23,13 @@ import './app_payment';
 import { expiryYears } from './app_checkout_payment';
 
 const TEMPLATES = [
-  '_pageloader', '_error', '_payment_selection', '_payment_methods', '_payment_card_details',
-  '_month_dropdown', '_year_dropdown',
+  '_pageloader',
+  '_error',
+  '_payment_selection',
+  '_payment_methods',
+  '_payment_card_details',
+  '_month_dropdown',
+  '_year_dropdown',
 ];
 
 const CARDS = { VI: 'Visa', MC: 'MasterCard' };
@@ -41,13 +45,28 @@ const PLANS = {
   },
 };
 const METHODS = [
-  { code: 'CHECKMO', title: 'Check', payable_to: 'Marlo', payable_to_label: 'Payable to', mailing_address: 'A\nB', mailing_address_label: 'Send to' },
-  { code: 'BANKTRANSFER', title: 'Bank <b>transfer</b><img src=x onerror=alert(1)>', instructions: 'IBAN 1\nquote order' },
+  {
+    code: 'CHECKMO',
+    title: 'Check',
+    payable_to: 'Marlo',
+    payable_to_label: 'Payable to',
+    mailing_address: 'A\nB',
+    mailing_address_label: 'Send to',
+  },
+  {
+    code: 'BANKTRANSFER',
+    title: 'Bank <b>transfer</b><img src=x onerror=alert(1)>',
+    instructions: 'IBAN 1\nquote order',
+  },
   { code: 'CARDSTREAM', title: 'Card', cc_types: CARDS },
   { code: 'CCSAVE', title: 'Saved card', cc_types: CARDS },
   { code: 'AUTHORIZENET', title: 'Direct card', cc_types: CARDS },
   { code: 'PAYUAPI', title: 'Instalments', cc_types: CARDS, installment_options: PLANS },
-  { code: 'PAYMILL_CREDITCARD', title: 'Token card', configData: { public_key: 'pk 1&x', description: 'Safe' } },
+  {
+    code: 'PAYMILL_CREDITCARD',
+    title: 'Token card',
+    configData: { public_key: 'pk 1&x', description: 'Safe' },
+  },
   { code: 'RIVIDOZIZUZOFFLINE', title: 'By e-mail' },
   { code: 'PAYPAL_EXPRESS', title: 'Restricted' },
   { code: 'DIROVUZIDUDAZ', title: 'Sheet' },
@@ -58,11 +77,12 @@ let client: FakePaddedJsonClient;
 let respond: (req: PaddedJsonRequest) => unknown;
 let redirect: ReturnType<typeof vi.fn>;
 
-
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) =>
   document.querySelector(`.ui-page-active ${sel}`) as T;
 const lastPairs = () =>
-  [...client.sent.at(-1)!.fields.entries()].filter(([k]) => !['callback', '_', 'connectorVersion'].includes(k));
+  [...client.sent.at(-1)!.fields.entries()].filter(
+    ([k]) => !['callback', '_', 'connectorVersion'].includes(k),
+  );
 
 /** Opens the card page of a method and fills the card entries given. */
 function cardPage(code: string, entries: Record<string, string> = {}): void {
@@ -88,10 +108,18 @@ beforeEach(() => {
   registerTemplateHelpers();
   app.settings.store_info = { currency_symbol: '$', currency_code: 'USD' };
   (globalThis as any).config = { modules: [], ext: [], settings: {} };
-  (globalThis as any).deployment = { cardTokenTestUrl: 'http://store.test/token/test', cardTokenTestEndPage: 'http://store.test/end' };
+  (globalThis as any).deployment = {
+    cardTokenTestUrl: 'http://store.test/token/test',
+    cardTokenTestEndPage: 'http://store.test/end',
+  };
   db.orders = { emptyOrdersSession: vi.fn() };
   db.paypal.activeMobilePaypal = false;
-  db.cart.save_cart_details({ cart_qty: 1, items: [{}], grand_total: 99.5, userinfo: { data: { customer_id: '7' } } });
+  db.cart.save_cart_details({
+    cart_qty: 1,
+    items: [{}],
+    grand_total: 99.5,
+    userinfo: { data: { customer_id: '7' } },
+  });
   db.checkout.savePaymentMethodsListBackground({ status: 'success', data: { payment_methods: METHODS } });
   db.checkout.payment_string = {};
   redirect = vi.fn();
@@ -108,7 +136,9 @@ describe('payment selection', () => {
     expect(document.querySelectorAll('input[name="paymentmethod"]')).toHaveLength(0);
     expect(busyGate.isOpen()).toBe(false);
     await vi.waitFor(() => expect(busyGate.isOpen()).toBe(true));
-    const codes = Array.from(document.querySelectorAll<HTMLInputElement>('input[name="paymentmethod"]')).map((r) => r.value);
+    const codes = Array.from(document.querySelectorAll<HTMLInputElement>('input[name="paymentmethod"]')).map(
+      (r) => r.value,
+    );
     expect(codes).toEqual(METHODS.slice(0, 8).map((m) => m.code));
     db.paypal.activeMobilePaypal = true;
     showPage('checkout_payment_selection');
@@ -149,7 +179,10 @@ describe('payment selection', () => {
       status: 'success',
       data: {
         cart_details: { cart_qty: 2, items: [{}], userinfo: { data: { customer_id: '7' } } },
-        agreements: [{ agreement_id: '1', checkbox_text: 'A' }, { agreement_id: '2', checkbox_text: 'B' }],
+        agreements: [
+          { agreement_id: '1', checkbox_text: 'A' },
+          { agreement_id: '2', checkbox_text: 'B' },
+        ],
       },
     });
     expect(db.agreements.getData()).toHaveLength(2);
@@ -171,17 +204,24 @@ describe('card checks', () => {
   });
 
   it.each([
-    ['name and number empty', { card_nameoncard: '', card_creditcardnumber: '' }, 'Please_enter_name_on_card_field'],
+    [
+      'name and number empty',
+      { card_nameoncard: '', card_creditcardnumber: '' },
+      'Please_enter_name_on_card_field',
+    ],
     ['number empty', { card_creditcardnumber: ' ' }, 'Please_select_credit_card_number_field'],
     ['month left on "Month"', { card_expirymonth: '-1' }, 'Please_set_expiry_month_field'],
     ['year left on "Year"', { card_expiryyear: '-1' }, 'Please_set_expiry_year_field'],
     ['no verification number', { card_cccid: '' }, 'Please_set_card_verification_number'],
-  ])('the default form with %s reports only the first failing field and sends nothing', (_, change, label) => {
-    cardPage('CARDSTREAM', { ...FULL, ...change });
-    app.checkout.payment.make_payment();
-    expect(bridge.toasts).toEqual([label]);
-    expect(client.sent).toHaveLength(0);
-  });
+  ])(
+    'the default form with %s reports only the first failing field and sends nothing',
+    (_, change, label) => {
+      cardPage('CARDSTREAM', { ...FULL, ...change });
+      app.checkout.payment.make_payment();
+      expect(bridge.toasts).toEqual([label]);
+      expect(client.sent).toHaveLength(0);
+    },
+  );
 
   it('the default check sends the card keys in order under the code in lower case, then forgets number and code', () => {
     cardPage('CARDSTREAM', FULL);
@@ -203,7 +243,10 @@ describe('card checks', () => {
     cardPage('AUTHORIZENET', FULL);
     expect($('#card_nameoncard')).toBeNull();
     app.checkout.payment.make_payment();
-    expect(lastPairs().slice(0, 2)).toEqual([['payment[method]', 'authorizenet'], ['payment[cc_owner]', '']]);
+    expect(lastPairs().slice(0, 2)).toEqual([
+      ['payment[method]', 'authorizenet'],
+      ['payment[cc_owner]', ''],
+    ]);
   });
 
   it('instalments: a bank draws its plan rows, a plan must be ticked, and its exact total goes out', () => {
@@ -214,7 +257,13 @@ describe('card checks', () => {
     bank.value = 'BANK';
     bank.dispatchEvent(new Event('change', { bubbles: true }));
     const rows = Array.from(document.querySelectorAll('#payuapi_monthly_options tbody tr'));
-    expect(rows.map((r) => Array.from(r.querySelectorAll('td')).slice(1).map((c) => c.textContent))).toEqual([
+    expect(
+      rows.map((r) =>
+        Array.from(r.querySelectorAll('td'))
+          .slice(1)
+          .map((c) => c.textContent),
+      ),
+    ).toEqual([
       ['3', '$34', '$102'],
       ['6', '$17', '$104'],
       ['9', '$12', '$108'],
@@ -277,9 +326,14 @@ describe('card token', () => {
     expect(fields.get('channel.id')).toBe('pk 1&x');
     expect(fields.get('presentation.amount3D')).toBe('99.50');
     expect(fields.get('presentation.currency3D')).toBe('USD');
-    expect(fields.get('response.url')).toBe('http://store.test/end/end.php?parentUrl=http://store.test/index.php/checkout/onepage');
+    expect(fields.get('response.url')).toBe(
+      'http://store.test/end/end.php?parentUrl=http://store.test/index.php/checkout/onepage',
+    );
     await vi.waitFor(() => expect(client.sent).toHaveLength(2));
-    expect(lastPairs()).toEqual([['payment[method]', 'paymill_creditcard'], ['payment[paymill-payment-token-cc]', 'tok_1']]);
+    expect(lastPairs()).toEqual([
+      ['payment[method]', 'paymill_creditcard'],
+      ['payment[paymill-payment-token-cc]', 'tok_1'],
+    ]);
   });
 
   it.each([

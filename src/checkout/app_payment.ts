@@ -160,7 +160,8 @@ function changeBankDropdown(): void {
       INSTALLMENT_AMOUNT: FormatPrice(plan.installment_amount, 0),
       TOTAL_AMOUNT: FormatPrice(plan.total_amount, 0),
     };
-    const swap = (text: string) => text.replace(/MONTH_COUNT|INSTALLMENT_AMOUNT|TOTAL_AMOUNT/g, (w) => words[w]);
+    const swap = (text: string) =>
+      text.replace(/MONTH_COUNT|INSTALLMENT_AMOUNT|TOTAL_AMOUNT/g, (w) => words[w]);
     // Text and attribute values are replaced one by one, never parsed as markup.
     copy.querySelectorAll('td').forEach((cell) => {
       cell.childNodes.forEach((node) => {

@@ -160,9 +160,13 @@ db.checkout = {
   },
   make_payment(record) {
     // The transport adds its own field to what it sends; the kept record stays as it was built.
-    return db.sync(db.checkout.urlSavePaymentMethod, { ...record }, {
-      success: (reply) => app.checkout.payment.payment_success(reply),
-    });
+    return db.sync(
+      db.checkout.urlSavePaymentMethod,
+      { ...record },
+      {
+        success: (reply) => app.checkout.payment.payment_success(reply),
+      },
+    );
   },
 } as CheckoutStore;
 
