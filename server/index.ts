@@ -128,7 +128,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   /** The stand-in card-token service ("test" or "live"), answering in its own padded form. */
-  async function cardToken(res: ServerResponse, mode: string, rest: string, query: string): Promise<void> {
+  async function cardToken(
+    req: IncomingMessage,
+    res: ServerResponse,
+    mode: string,
+    rest: string,
+    query: string,
+  ): Promise<void> {
     if (rest === 'end.php') {
       sendText(res, 200, 'Card check finished.');
       return;
@@ -143,7 +149,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendText(res, 400, 'Invalid callback name: it must be a plain identifier.');
       return;
     }
-    const send = (status: number, reply: unknown) => sendPadded(res, status, callback, reply);
+    const send = (status: number, reply: unknown) => sendPadded(req, res, status, callback, reply);
     const played = await playScript(res, route, send);
     if (played === true) return;
     send(played, cardTokenReply(mode, fields));
@@ -295,7 +301,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path.startsWith('/__test/')) return testEndpoint(req, res, path, query);
     const token = /^\/cardtoken\/(test|live)\/(end\.php)?$/.exec(path);
-    if (token) return cardToken(res, token[1], token[2] ?? '', query);
+    if (token) return cardToken(req, res, token[1], token[2] ?? '', query);
 
     if (path.startsWith('/index.php/')) {
       const route = path.slice('/index.php/'.length).replace(/\/$/, '');

@@ -74,7 +74,9 @@ export function readCustomFields(
   for (const input of Array.from(root.querySelectorAll<HTMLInputElement>('input.customField'))) {
     const raw = String(input.value ?? '');
     if (input.classList.contains('required') && raw.trim() === '' && !skipRequired(input)) {
-      app.t(input.getAttribute('for') ?? '');
+      // The field's error message is a label key of the store's own.
+      const message = input.getAttribute('for') ?? '';
+      app.t(message);
       return null;
     }
     out.push({ input, value: trimValues ? raw.trim() : raw });
