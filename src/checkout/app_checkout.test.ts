@@ -96,7 +96,7 @@ beforeEach(() => {
   registerTemplateHelpers();
   (globalThis as any).config = { modules: [], ext: [], settings: { defaultCountry: '', defaultState: '' } };
   db.application.countries.data = createRecordStore(structuredClone(COUNTRIES));
-  db.orders = { emptyOrdersSession: vi.fn() };
+  db.orders = { emptyOrdersSession: vi.fn() } as unknown as typeof db.orders;
   customFields({ billing: [], shipping: [], shipping_method: [] });
   db.checkout.shipping_methods = createRecordStore([]);
   db.paypal.activeMobilePaypal = false;

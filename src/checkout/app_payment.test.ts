@@ -112,7 +112,7 @@ beforeEach(() => {
     cardTokenTestUrl: 'http://store.test/token/test',
     cardTokenTestEndPage: 'http://store.test/end',
   };
-  db.orders = { emptyOrdersSession: vi.fn() };
+  db.orders = { emptyOrdersSession: vi.fn() } as unknown as typeof db.orders;
   db.paypal.activeMobilePaypal = false;
   db.cart.save_cart_details({
     cart_qty: 1,
