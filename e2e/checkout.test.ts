@@ -1,33 +1,8 @@
 // The checkout steps as a logged-in customer against the stand-in store: addresses, shipping
 // method, payment method, card entry and card tokens.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
-
-const CUSTOMER = 'username=ada.brook%40example.com&password=Marlo-2026';
-const TEA_TOWEL = 'product=352&qty=1';
-
-/** Asks the store directly, with the browser's session. */
-async function ask(page: Page, route: string, query: string): Promise<any> {
-  const r = await page.request.get(`/index.php/fenwaservices/${route}?${query}&callback=cb&_=1`);
-  const text = await r.text();
-  return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
-}
-
-/** Logs the browser's session in, fills the cart and opens the app. */
-async function customerWithCart(page: Page, lines: string[] = [TEA_TOWEL]): Promise<void> {
-  expect((await ask(page, 'user/login', CUSTOMER)).status).toBe('success');
-  for (const line of lines) expect((await ask(page, 'cart/addToCart', line)).status).toBe('success');
-  await openApp(page);
-}
-
-async function goTo(page: Page, file: string, pageId: string): Promise<void> {
-  await page.evaluate((f) => {
-    const app = (window as any).app;
-    app.redirectFunction(app.functions.is_inside_theme() ? f : `themes/marlo/${f}`);
-  }, file);
-  await expect(page.locator(`#${pageId}.ui-page-active`)).toBeVisible();
-  await waitForGateOpen(page);
-}
+import { ask, customerWithCart, goTo } from './checkout-steps';
+import { expect, test, toastTexts, waitForGateOpen } from './fixtures';
 
 const NEW_ADDRESS = (prefix: string) =>
   `${prefix}_address_id=&${prefix}[firstname]=Ada&${prefix}[lastname]=Brook&${prefix}[street][]=1 Main St` +

@@ -26,6 +26,7 @@ import {
 } from './http-util';
 import { ROUTES } from './routes';
 import { cardTokenReply } from './card-token';
+import { gatewayPage, paymentReturnPage } from './gateway';
 import { failure, type ConnectorReply } from './routes/types';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
@@ -65,9 +66,8 @@ const ADDRESS_KEY = /(url|image)$/i;
 export function absolutise(value: unknown, origin: string, key = ''): unknown {
   if (typeof value === 'string') {
     const isAddress = ADDRESS_KEY.test(key) || key === 'banners';
-    return isAddress && (value.startsWith('/media/') || value.startsWith('/FenwaSettings/'))
-      ? origin + value
-      : value;
+    const storePath = ['/media/', '/FenwaSettings/', '/index.php/'].some((p) => value.startsWith(p));
+    return isAddress && storePath ? origin + value : value;
   }
   if (Array.isArray(value)) return value.map((v) => absolutise(v, origin, key));
   if (value && typeof value === 'object') {
@@ -307,7 +307,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const route = path.slice('/index.php/'.length).replace(/\/$/, '');
       if (route === 'fenwaservices/aftership/track_mobile') {
         const fields = parseForm(query);
-        const page = trackingPage(state, text(fields.order_id), text(fields.track_number), text(fields.carrier_code));
+        const page = trackingPage(
+          state,
+          text(fields.order_id),
+          text(fields.track_number),
+          text(fields.carrier_code),
+        );
         res.writeHead(200, {
           'Content-Type': 'text/html; charset=utf-8',
           'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
@@ -320,6 +325,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return connector(req, res, route.slice('fenwaservices/'.length), query);
       if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))
         return connector(req, res, route, query);
+      if (
+        route === 'standin/gateway' ||
+        route === 'checkout/onepage/success' ||
+        route === 'checkout/onepage/failure'
+      ) {
+        const code = text(parseForm(query).order);
+        const shown =
+          route === 'standin/gateway'
+            ? gatewayPage(state, code)
+            : paymentReturnPage(state, code, route.endsWith('success'));
+        sendText(res, shown.status, shown.html, { 'Content-Type': 'text/html; charset=utf-8' });
+        return;
+      }
       const sample = /^downloadable\/download\/sample\/sample_id\/(\d+)$/.exec(route);
       if (
         sample &&

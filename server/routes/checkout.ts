@@ -5,6 +5,7 @@ import { sessionCartDetails, sessionCustomer } from '../customers';
 import { CUSTOM_CHECKOUT_FIELDS } from '../data/home';
 import type { FormRecord } from '../form';
 import { paymentMethodsFor, savePaymentMethod } from '../payment-methods';
+import { EXTERNAL_URLS } from './order';
 import { failure, success, type RouteContext, type RouteHandler } from './types';
 
 const cartOf = (ctx: RouteContext) => sessionCartDetails(ctx.state, ctx.session);
@@ -39,7 +40,7 @@ export const CHECKOUT_ROUTES: Record<string, RouteHandler> = {
     if (!result.ok) return failure(result.message, { cart_details: cartOf(ctx) });
     return success({
       shipping_methods: shippingMethodsFor(checkout),
-      payment_methods: paymentMethodsFor(grandTotal(ctx)),
+      payment_methods: paymentMethodsFor(grandTotal(ctx), EXTERNAL_URLS),
       cart_details: cartOf(ctx),
     });
   },
@@ -62,7 +63,7 @@ export const CHECKOUT_ROUTES: Record<string, RouteHandler> = {
   'cart/paymentMethods': (ctx) => {
     const refused = refusal(ctx);
     if (refused) return failure(refused);
-    return success({ payment_methods: paymentMethodsFor(grandTotal(ctx)) });
+    return success({ payment_methods: paymentMethodsFor(grandTotal(ctx), EXTERNAL_URLS) });
   },
 
   'cart/savePaymentMethod': (ctx) => {

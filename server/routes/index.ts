@@ -3,6 +3,7 @@ import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
 import { DESIGNER_ROUTES } from './designer';
 import { CHECKOUT_ROUTES } from './checkout';
+import { ORDER_ROUTES } from './order';
 import { SHELL_ROUTES } from './shell';
 import { USER_ROUTES } from './user';
 import { WISHLIST_ROUTES } from './wishlist';
@@ -16,4 +17,5 @@ export const ROUTES: Record<string, RouteHandler> = {
   ...WISHLIST_ROUTES,
   ...DESIGNER_ROUTES,
   ...CHECKOUT_ROUTES,
+  ...ORDER_ROUTES,
 };

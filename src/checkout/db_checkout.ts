@@ -38,6 +38,17 @@ export interface CheckoutStore {
   savePaymentMethodsList(reply: ConnectorReply): void;
   savePaymentMethodsListBackground(reply: ConnectorReply): void;
   make_payment(record: PaymentRecord): boolean | Promise<void>;
+
+  urlPlaceOrder: string;
+  urlPaymentSheetOrder: string;
+  urlPaymentSheetResponse: string;
+  urlPaymentSheetCancel: string;
+  makeOrderConfirm(record: PaymentRecord): boolean | Promise<void>;
+  fenwaPaymentRedirect(record: PaymentRecord): boolean | Promise<void>;
+  completeFenwaPayment(result: Rec): boolean | Promise<void>;
+  completeFenwaPaymentResponse(reply: ConnectorReply): void;
+  cancelFenwaPayment(fields?: Rec): boolean | Promise<void>;
+  completeFenwaPaymentCancel(reply: ConnectorReply): void;
 }
 
 export interface AgreementsStore {
@@ -167,6 +178,56 @@ db.checkout = {
         success: (reply) => app.checkout.payment.payment_success(reply),
       },
     );
+  },
+
+  // ---------------------------------------------------------------- placing the order
+
+  urlPlaceOrder: 'cart/placeOrder',
+  urlPaymentSheetOrder: 'dirovuzidudaz/payment/initPaypalMobile',
+  urlPaymentSheetResponse: 'dirovuzidudaz/payment/response',
+  urlPaymentSheetCancel: 'dirovuzidudaz/payment/cancel',
+
+  makeOrderConfirm(record) {
+    return db.sync(
+      db.checkout.urlPlaceOrder,
+      { ...record },
+      { success: (reply) => app.checkout.order.success(reply) },
+    );
+  },
+  fenwaPaymentRedirect(record) {
+    return db.sync(
+      db.checkout.urlPaymentSheetOrder,
+      { ...record },
+      {
+        success: (reply) => (globalThis as any).app_paypal.onPayClick(reply),
+      },
+    );
+  },
+  /** The payment sheet's result, forwarded as it came. */
+  completeFenwaPayment(result) {
+    return db.sync(
+      db.checkout.urlPaymentSheetResponse,
+      { ...result },
+      {
+        success: db.checkout.completeFenwaPaymentResponse,
+      },
+    );
+  },
+  completeFenwaPaymentResponse(reply) {
+    app.checkout.order.success(reply);
+  },
+  cancelFenwaPayment(fields = {}) {
+    return db.sync(db.checkout.urlPaymentSheetCancel, fields, {
+      success: db.checkout.completeFenwaPaymentCancel,
+    });
+  },
+  /** A cancelled sheet: the store's cart (whatever the status), no payment record, and home. */
+  completeFenwaPaymentCancel(reply) {
+    app.hidePageLoader();
+    const details = reply?.data?.cart_details;
+    if (isRecord(details)) db.cart.save_cart_details(details);
+    db.checkout.payment_string = {};
+    app.home?.redirectToIndexPage?.();
   },
 } as CheckoutStore;
 

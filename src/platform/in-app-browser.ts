@@ -78,3 +78,37 @@ export function openInAppBrowser(
   if (!isHttpAddress(url)) return null;
   return getInAppBrowser().open(url.trim(), target, options);
 }
+
+/** A scriptable in-app browser: records what was opened; the test plays page loads in a window. */
+export interface FakeInAppBrowser extends InAppBrowser {
+  opened: Array<{ url: string; target: string; options: string; closed: boolean }>;
+  /** Fires a page-load start with that address in the last window opened (nothing once closed). */
+  loadStart(url: string): void;
+}
+
+export function createFakeInAppBrowser(): FakeInAppBrowser {
+  const windows: Array<{ listeners: Array<(e: { url: string }) => void> }> = [];
+  const fake: FakeInAppBrowser = {
+    opened: [],
+    open(url, target, options) {
+      const record = { url, target, options, closed: false };
+      const win = { listeners: [] as Array<(e: { url: string }) => void> };
+      fake.opened.push(record);
+      windows.push(win);
+      return {
+        addEventListener(event, listener) {
+          if (event === 'loadstart') win.listeners.push(listener);
+        },
+        close() {
+          record.closed = true;
+        },
+      };
+    },
+    loadStart(url) {
+      const i = fake.opened.length - 1;
+      if (i < 0 || fake.opened[i].closed) return;
+      for (const listener of windows[i].listeners) listener({ url });
+    },
+  };
+  return fake;
+}
