@@ -41,7 +41,7 @@ function designText(): string {
   while (n < 4996) parts.push(`<linearGradient id="${id()}" xlink:href="#svg_1"/>`);
   parts.push('</defs>');
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" xmlns:se="urn:x-vantel:svg-editor" width="800" height="600">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" xmlns:se="urn:x-vantel:canvas" width="800" height="600">' +
     `<g><title>Layer 1</title>${parts.join('')}</g></svg>`
   );
 }

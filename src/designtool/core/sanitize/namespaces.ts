@@ -6,7 +6,7 @@ import { NS as STANDARD } from '../utilities/utilities';
 /** Namespace URIs by name: the standard ones, and `SE`, the editor's own, used for every "se:" attribute. */
 export const NS = {
   ...STANDARD,
-  SE: 'urn:x-vantel:svg-editor',
+  SE: 'urn:x-vantel:canvas',
   XHTML: 'http://www.w3.org/1999/xhtml',
   MATH: 'http://www.w3.org/1998/Math/MathML',
 } as const;
