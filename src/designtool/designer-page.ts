@@ -6,8 +6,10 @@ import precompiledDesigner from 'virtual:precompiled-templates/designer';
 import { registerPrecompiled } from '../platform/template-engine';
 import { templatesLoaded } from '../shell/app';
 import { call, driver } from './driver';
+import { bindPanels } from './panels';
 import './product-colours';
 import './product-record';
+import './side-switch';
 import './stage-start';
 import './zuro';
 import { freshEditor, giveUpEditor } from './editor-start';
@@ -38,6 +40,7 @@ export async function openDesigner(page: HTMLElement, query: { querystring: stri
   const values = { key: query.key, id: query.id, time: randomCacheBuster() };
   app.render_view(content, DESIGNER_TEMPLATE, values, { refresh: 'true' });
   app.render_view(content, OVERLAY_TEMPLATE, {}, { append: 'true' });
+  bindPanels(content);
   // The extensions' files are given to each opening's editor before it starts.
   installExtensions(freshEditor(), extensionHost);
   startDesigner(page, { ...values, querystring: query.querystring });
