@@ -48,13 +48,18 @@ test('Personalise opens the designer: one configuration request, the tinted stag
   await expect(page.locator('#feColorMatrix')).toHaveAttribute('values', red);
   for (const n of [1, 2, 3, 4]) await expect(page.locator(`#feColorMatrixIcon${n}`)).toHaveAttribute('values', red);
 
+  await expect(page.locator('#DaLabel')).toHaveText('Design Area');
+  // The size entries live in the quantity pop-up, the swatches in the colour drawer.
+  await page.locator('#itm_cnt_div').click();
   await expect(page.locator('#objectinputsize ul:visible')).toHaveCount(1);
   await expect(page.locator('#colorid_9')).toBeVisible();
   await expect(page.locator('#size33_9')).toHaveValue('1');
-  await expect(page.locator('#DaLabel')).toHaveText('Design Area');
+  await page.locator('#popup_quantity_info [data-action="closePopup"]').click();
 
   // A swatch tap tints again.
+  await page.locator('#pickcolor').click();
   await page.locator('#pickcolor-list li[title="Navy"]').click();
+  await page.locator('#itm_cnt_div').click();
   await expect(page.locator('#colorid_7')).toBeVisible();
   await expect(page.locator('#current_product_colorid')).toHaveValue('7');
 });

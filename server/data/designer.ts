@@ -33,6 +33,8 @@ export interface DesignerProductDef {
   overlays?: Array<DesignerSide | ''>;
   /** Per side the drawing a new design starts with ('' for none). */
   startDrawings?: string[];
+  /** Sides without a mask, by side index: an empty entry or a null one in the product record. */
+  unmasked?: Record<number, '' | null>;
 }
 
 /** The tee 401's starting drawing on its front, in the front design area's units (150 × 195). */
@@ -53,6 +55,7 @@ export const DESIGNER_PRODUCTS: Record<string, DesignerProductDef> = {
     multiColor: 'no',
     overlays: ['front', '', '', ''],
     startDrawings: [TEE_401_START],
+    unmasked: { 2: '', 3: null },
   },
   '402': {
     productId: '402',

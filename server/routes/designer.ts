@@ -181,7 +181,7 @@ export function designerProductData(origin: string, p: ProductDef, def: Designer
     baseUnit: def.baseUnit,
     noofSides: String(def.sides.length),
     productImages: def.sides.map(sideImage),
-    maskImages: def.sides.map((side) => abs(maskPath(def, side))),
+    maskImages: def.sides.map((side, i) => (def.unmasked && i in def.unmasked ? def.unmasked[i] : abs(maskPath(def, side)))),
     overlayImages: (def.overlays ?? def.sides.map(() => '' as const)).map((side) => (side ? abs(overlayPath(def, side)) : '')),
     Area: Object.fromEntries(def.sides.map((side, i) => [`${side}Area`, def.areas[i]])),
     colorId: p.type === 'configurable' ? ATTR.color : '',
