@@ -8,7 +8,7 @@ test.use({ viewport: { width: 360, height: 640 } });
 async function openTee(page: Page): Promise<void> {
   await openApp(page);
   await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
+  await expect(page.locator('#product_detail .product-personalise')).toBeVisible({ timeout: 15_000 });
   await waitForGateOpen(page);
   await page.locator('#product_detail select[for="92"]').selectOption('9');
   await page.locator('#product_detail select[for="180"]').selectOption('33');

@@ -139,6 +139,14 @@ describe('side switch', () => {
     expect(canvas.loads).toHaveLength(2);
   });
 
+  it('places the side itself when no extension answered the re-layout', () => {
+    sidePage(2);
+    fakeCanvas();
+    showSide(Object.assign(document.createElement('button'), { id: 'sideButton_2' }));
+    expect(driver.set_config_svg).toHaveBeenCalledExactlyOnceWith(120, 150, 45, 75, 2);
+    expect(value('current_page')).toBe('2');
+  });
+
   it('opens a side whose text the editor refuses as the empty design area, and logs it', () => {
     sidePage(2, ['', 'not svg']);
     const { canvas } = fakeCanvas('<svg id="front"/>');

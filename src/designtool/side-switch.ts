@@ -202,6 +202,18 @@ export function showSide(button: Element): void {
   if (canvas && left) left.value = canvas.getSvgString();
   if (canvas) loadSide(canvas, n);
   zoomChange(zoom * 100);
+  // The product extension answers the editor's re-layout by placing side n; where no extension
+  // answered, the side is placed here, so the next switch never saves into the wrong side's field.
+  if (pageField && pageField.value !== String(n)) {
+    call(
+      'set_config_svg',
+      sideValue(state.design_area_width, n),
+      sideValue(state.design_area_height, n),
+      sideValue(state.pos_x, n),
+      sideValue(state.pos_y, n),
+      n,
+    );
+  }
   call('updateMaskImage', state.curSide);
   canvas?.runExtensions('pageChanged');
 }
