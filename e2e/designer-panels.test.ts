@@ -148,7 +148,8 @@ test('edit icons follow the selection, and the quantity pop-up steps from 0', as
   expect(await visibleIcons()).toEqual([]);
   await expect(page.locator('.topeditorpanel.panel-open')).toHaveCount(0);
 
-  await page.locator('#itm_cnt_div').click();
+  // A tap: the engine's click that follows lands on the pop-up's backdrop and must not close it.
+  await page.locator('#itm_cnt_div').tap();
   await expect(page.locator('#popup_quantity_info')).toBeVisible();
   await expect(page.locator('#popup_quantity_info')).toContainText('Size/Quantity');
   const field = page.locator('#size33_9');

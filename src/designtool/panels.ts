@@ -426,8 +426,22 @@ export function bindPanels(root: HTMLElement): void {
 /** The header's controls clear the selection before their own flow (the cart summary is bound by the stage). */
 function headerControl(id: string): void {
   theCanvas()?.clearSelection();
-  if (id === 'itm_cnt_div') openPopup('popup_quantity_info');
+  if (id === 'itm_cnt_div') openOnRelease('popup_quantity_info');
   else if (id === 'save_image') call('save_share', 'save');
+}
+
+/**
+ * Opens a pop-up from a button release. After a tap the engine's click lands where the finger was,
+ * which is now the pop-up's backdrop; that one click must not close what the tap opened.
+ */
+function openOnRelease(id: string): void {
+  if (!openPopup(id)) return;
+  const popup = byId(id);
+  const guard = (event: Event) => {
+    if (event.target === popup) event.stopPropagation();
+  };
+  document.addEventListener('click', guard, { capture: true, once: true });
+  setTimeout(() => document.removeEventListener('click', guard, { capture: true }), 800);
 }
 
 /** Publishes the functions the editor reaches as page globals, through the function table. */
