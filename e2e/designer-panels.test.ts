@@ -4,11 +4,13 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test, waitForGateOpen } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
+// Every test starts from the stand-in's sample data, whatever earlier files scripted.
+test.beforeEach(async ({ store }) => store.reset());
 
 async function openTee(page: Page): Promise<void> {
   await openApp(page);
   await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
   await waitForGateOpen(page);
   await page.locator('#product_detail select[for="92"]').selectOption('9');
   await page.locator('#product_detail select[for="180"]').selectOption('33');
