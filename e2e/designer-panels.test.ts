@@ -19,7 +19,8 @@ async function openTee(page: Page): Promise<void> {
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
 }
 
-const openDrawers = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.tab-editor.cbp-spmenu-open')].map((el) => el.id));
+const openDrawers = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.tab-editor.cbp-spmenu-open')].map((el) => el.id));
 const release = (page: Page, selector: string) =>
   page.locator(selector).dispatchEvent('mouseup', { button: 0 });
 
@@ -29,10 +30,12 @@ test('the stage fits the phone and each tab opens its own drawer', async ({ page
   await expect(view).toHaveAttribute('width', '316px');
   await expect(view).toHaveAttribute('height', '383.15px');
   expect(await page.evaluate(() => (window as any).svgCanvas.getZoom())).toBe(0.79);
-  const box = (await page.locator('#svgcanvas').boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(360);
-  expect(box.y + 383).toBeLessThanOrEqual(640 - 52);
+  // Nothing of the stage lies off screen or under the tool bar.
+  const edges = async () => {
+    const box = (await page.locator('#productSvg').boundingBox())!;
+    return [box.x >= 0, box.x + box.width <= 360, box.y + box.height <= 640 - 52];
+  };
+  await expect.poll(edges).toEqual([true, true, true]);
   expect(await openDrawers(page)).toEqual([]);
 
   for (const [tab, drawer] of [
@@ -74,7 +77,8 @@ test('the stage fits the phone and each tab opens its own drawer', async ({ page
 
 test('sides switch with their own drawing, design area and mask', async ({ page }) => {
   await openTee(page);
-  const layerMask = () => page.evaluate(() => document.querySelector('#svgcontent > g')?.getAttribute('mask'));
+  const layerMask = () =>
+    page.evaluate(() => document.querySelector('#svgcontent > g')?.getAttribute('mask'));
   expect(await layerMask()).toBe('url(#canvasMaskImageDef)');
   await expect(page.locator('#canvasMaskImage')).toHaveAttribute('x', '-120');
   await expect(page.locator('#canvasMaskImage')).toHaveAttribute('y', '-150');
@@ -121,20 +125,30 @@ test('sides switch with their own drawing, design area and mask', async ({ page 
 
 test('a side whose stored text does not parse opens as an empty design area', async ({ page }) => {
   await openTee(page);
-  await page.evaluate(() => ((document.getElementById('textsvg_2') as HTMLTextAreaElement).value = '<svg><g></svg'));
+  await page.evaluate(
+    () => ((document.getElementById('textsvg_2') as HTMLTextAreaElement).value = '<svg><g></svg'),
+  );
   const front = await page.evaluate(() => (window as any).svgCanvas.getSvgString() as string);
   await page.locator('#sideButton_2').dispatchEvent('mousedown');
   await expect(page.locator('#current_page')).toHaveValue('2');
-  expect(await page.evaluate(() => (window as any).svgCanvas.getSvgString())).toMatch(/width="150" height="210"/);
+  expect(await page.evaluate(() => (window as any).svgCanvas.getSvgString())).toMatch(
+    /width="150" height="210"/,
+  );
   expect(await page.locator('#textsvg_1').inputValue()).toBe(front);
 });
 
 test('edit icons follow the selection, and the quantity pop-up steps from 0', async ({ page }) => {
   await openTee(page);
-  const visibleIcons = () => page.evaluate(() => [...document.querySelectorAll('#right_editor_panel .edit-icon:not([hidden])')].map((el) => el.id));
+  const visibleIcons = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('#right_editor_panel .edit-icon:not([hidden])')].map((el) => el.id),
+    );
   await page.evaluate(() => {
     const c = (window as any).svgCanvas;
-    const image = c.addSvgElementFromJson({ element: 'image', attr: { id: 'photo1', x: 10, y: 10, width: 40, height: 40 } });
+    const image = c.addSvgElementFromJson({
+      element: 'image',
+      attr: { id: 'photo1', x: 10, y: 10, width: 40, height: 40 },
+    });
     c.selectOnly([image]);
   });
   expect(await visibleIcons()).toEqual(['size-slider-icon-top', 'rotation-slider-icon-top', 'move-icon-top']);
@@ -144,7 +158,10 @@ test('edit icons follow the selection, and the quantity pop-up steps from 0', as
   await expect(page.locator('#border-panel-top')).toHaveClass(/panel-open/);
   await page.evaluate(() => {
     const c = (window as any).svgCanvas;
-    const rect = c.addSvgElementFromJson({ element: 'rect', attr: { id: 'box1', x: 60, y: 60, width: 30, height: 30 } });
+    const rect = c.addSvgElementFromJson({
+      element: 'rect',
+      attr: { id: 'box1', x: 60, y: 60, width: 30, height: 30 },
+    });
     c.selectOnly([rect, c.getElem('photo1')]);
   });
   expect(await visibleIcons()).toEqual([]);

@@ -53,24 +53,27 @@ afterEach(() => {
 });
 
 describe('panel switch', () => {
-  it.each([...SWITCH_TABLE.map((e): string => e.name), 'unknown'])('"%s" closes every other entry and keeps its own', (name) => {
-    disableOther(name);
-    const own = SWITCH_TABLE.find((e) => e.name === name);
-    // A panel or tab that another entry shares is closed by that entry.
-    const kept = SWITCH_TABLE.filter((e) => e.name !== name);
-    const closedPanels = new Set(kept.flatMap((e) => e.panels));
-    const closedTabs = new Set(kept.map((e) => e.tab));
-    for (const panel of own?.panels ?? []) {
-      const el = document.getElementById(panel);
-      if (el) expect(el.classList.contains('cbp-spmenu-open')).toBe(!closedPanels.has(panel));
-    }
-    if (own?.tab && document.getElementById(own.tab)) {
-      expect(document.getElementById(own.tab)!.classList.contains('active')).toBe(!closedTabs.has(own.tab));
-    }
-    expect(ids('.cbp-spmenu-open').every((p) => own?.panels.includes(p as never))).toBe(true);
-    expect(ids('#root > a.active').every((t) => t === own?.tab)).toBe(true);
-    expect(['design_tooltip', 'inst_shape_tooltip', 'design_tooltip_edit_panel'].some(shown)).toBe(false);
-  });
+  it.each([...SWITCH_TABLE.map((e): string => e.name), 'unknown'])(
+    '"%s" closes every other entry and keeps its own',
+    (name) => {
+      disableOther(name);
+      const own = SWITCH_TABLE.find((e) => e.name === name);
+      // A panel or tab that another entry shares is closed by that entry.
+      const kept = SWITCH_TABLE.filter((e) => e.name !== name);
+      const closedPanels = new Set(kept.flatMap((e) => e.panels));
+      const closedTabs = new Set(kept.map((e) => e.tab));
+      for (const panel of own?.panels ?? []) {
+        const el = document.getElementById(panel);
+        if (el) expect(el.classList.contains('cbp-spmenu-open')).toBe(!closedPanels.has(panel));
+      }
+      if (own?.tab && document.getElementById(own.tab)) {
+        expect(document.getElementById(own.tab)!.classList.contains('active')).toBe(!closedTabs.has(own.tab));
+      }
+      expect(ids('.cbp-spmenu-open').every((p) => own?.panels.includes(p as never))).toBe(true);
+      expect(ids('#root > a.active').every((t) => t === own?.tab)).toBe(true);
+      expect(['design_tooltip', 'inst_shape_tooltip', 'design_tooltip_edit_panel'].some(shown)).toBe(false);
+    },
+  );
 });
 
 describe('edit icons', () => {
@@ -78,7 +81,19 @@ describe('edit icons', () => {
   const element = (tag: string) => document.createElementNS('http://www.w3.org/2000/svg', tag);
 
   it.each([
-    ['text', ['add-text', 'pick-color', 'format', 'size-slider', 'border', 'rotation-slider', 'curve-slider', 'move']],
+    [
+      'text',
+      [
+        'add-text',
+        'pick-color',
+        'format',
+        'size-slider',
+        'border',
+        'rotation-slider',
+        'curve-slider',
+        'move',
+      ],
+    ],
     ['g', ['pick-color', 'size-slider', 'border', 'rotation-slider', 'move']],
     ['use', ['pick-color', 'size-slider', 'border', 'rotation-slider', 'move']],
     ['path', ['pick-color', 'size-slider', 'border', 'rotation-slider', 'move']],
@@ -98,7 +113,11 @@ describe('edit icons', () => {
     sizePanel.classList.add('panel-open');
     selection = [element('image')];
     showHidePanleElements('image');
-    expect(ids('#right_editor_panel a.active')).toEqual(['size-slider-icon-top', 'rotation-slider-icon-top', 'move-icon-top']);
+    expect(ids('#right_editor_panel a.active')).toEqual([
+      'size-slider-icon-top',
+      'rotation-slider-icon-top',
+      'move-icon-top',
+    ]);
     expect(sizePanel.classList.contains('panel-open')).toBe(false);
     showHidePanleElements('path');
     expect(shown('singleColor')).toBe(true);
@@ -118,7 +137,8 @@ describe('edit icons', () => {
 });
 
 describe('page controls', () => {
-  const release = (el: Element, button = 0) => el.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button }));
+  const release = (el: Element, button = 0) =>
+    el.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button }));
 
   it('a tab opens its drawer and closes the one before; tapping it again keeps it open', () => {
     bindPanels(document.getElementById('root')!);
@@ -151,10 +171,19 @@ describe('page controls', () => {
 });
 
 describe('border colour wheel', () => {
-  let box: { paint: { solidColor: string; type: string }; setPaint: ReturnType<typeof vi.fn>; update: ReturnType<typeof vi.fn> };
+  let box: {
+    paint: { solidColor: string; type: string };
+    setPaint: ReturnType<typeof vi.fn>;
+    update: ReturnType<typeof vi.fn>;
+  };
   beforeEach(() => {
     box = { paint: { type: 'solidColor', solidColor: 'ff8800' }, setPaint: vi.fn(), update: vi.fn() };
-    (globalThis as any).canvasEditor = { setConfig() {}, ready() {}, processFile: null, paintBox: { stroke: box } };
+    (globalThis as any).canvasEditor = {
+      setConfig() {},
+      ready() {},
+      processFile: null,
+      paintBox: { stroke: box },
+    };
   });
 
   it('starts at a stroke colour stored without "#" and writes the chosen colour to the first selected element', () => {

@@ -197,8 +197,15 @@ const quietlyClearSelection = () => theCanvas()?.clearSelection(true);
 const hideIcons = () => call('hideEditPanel', true);
 
 /** The tool bar's tabs: switch name, drawer and the steps after the drawer opens. */
-export const TABS: Record<string, { name: string; drawer: string | null; after: () => void; before?: () => void }> = {
-  changeside: { name: 'changeside', drawer: 'changeside-panel', after: () => (quietlyClearSelection(), hideIcons()) },
+export const TABS: Record<
+  string,
+  { name: string; drawer: string | null; after: () => void; before?: () => void }
+> = {
+  changeside: {
+    name: 'changeside',
+    drawer: 'changeside-panel',
+    after: () => (quietlyClearSelection(), hideIcons()),
+  },
   pickcolor: {
     name: 'pickcolor',
     drawer: 'pickcolor-panel',
@@ -261,7 +268,11 @@ export function openTextDrawer(): void {
 
 /** The drawers' close buttons: the panels they close and the tab they unmark. */
 export const CLOSE_BUTTONS: Record<string, { panels: string[]; tab: string; before?: () => void }> = {
-  tool_place_text_close: { panels: ['addtext-panel', 'common-panel'], tab: 'addtext', before: () => hide('tool_font_family') },
+  tool_place_text_close: {
+    panels: ['addtext-panel', 'common-panel'],
+    tab: 'addtext',
+    before: () => hide('tool_font_family'),
+  },
   tool_pick_color_close: { panels: ['pickcolor-panel'], tab: 'pickcolor' },
   tool_add_art_close: { panels: ['addart-panel'], tab: 'addart' },
   tool_design_idea_close: { panels: ['designidea-panel'], tab: 'designtemplate' },
@@ -371,12 +382,23 @@ export function incDecQuantity(link: Element): void {
 
 // ---------------------------------------------------------------- the page's wiring
 
-const RELEASE_IDS = new Set<string>([...Object.keys(TABS), ...Object.keys(CLOSE_BUTTONS), ...EDIT_ICONS, 'addcart', 'save_image', 'itm_cnt_div']);
+const RELEASE_IDS = new Set<string>([
+  ...Object.keys(TABS),
+  ...Object.keys(CLOSE_BUTTONS),
+  ...EDIT_ICONS,
+  'addcart',
+  'save_image',
+  'itm_cnt_div',
+]);
 const CLICK_IDS = new Set(['addtext', 'left-panel-show-button', 'btn_signup', 'mydesign_button']);
 
 /** The nearest element around the target (itself included) whose id is one of the page's controls. */
 function controlAt(target: EventTarget | null, ids: ReadonlySet<string>, root: Element): Element | null {
-  for (let el = target instanceof Element ? target : null; el && el !== root.parentElement; el = el.parentElement) {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== root.parentElement;
+    el = el.parentElement
+  ) {
     if (ids.has(el.id)) return el;
   }
   return null;

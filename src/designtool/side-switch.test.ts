@@ -90,7 +90,12 @@ describe('write-back', () => {
     const state = resetDesigner({ querystring: '', key: '', id: '', time: '0000' });
     Object.assign(state.settings, { no_of_side: 2, text_svg3: 'kept 3', text_svg4: 'kept 4' });
     getsvg_str();
-    expect(state.settings).toMatchObject({ text_svg1: '<svg id="front"/>', text_svg2: 'back drawing', text_svg3: 'kept 3', text_svg4: 'kept 4' });
+    expect(state.settings).toMatchObject({
+      text_svg1: '<svg id="front"/>',
+      text_svg2: 'back drawing',
+      text_svg3: 'kept 3',
+      text_svg4: 'kept 4',
+    });
   });
 });
 
@@ -98,9 +103,17 @@ describe('side switch', () => {
   let state: ReturnType<typeof resetDesigner>;
   beforeEach(() => {
     state = resetDesigner({ querystring: '', key: '', id: '', time: '0000' });
-    Object.assign(state, { design_area_width: [0, 150, 120, 90], design_area_height: [0, 180, 150, 90], pos_x: [0, 30, 45, 60], pos_y: [0, 60, 75, 90] });
+    Object.assign(state, {
+      design_area_width: [0, 150, 120, 90],
+      design_area_height: [0, 180, 150, 90],
+      pos_x: [0, 30, 45, 60],
+      pos_y: [0, 60, 75, 90],
+    });
     // The product extension's answer to the editor's re-layout puts the side in `current_page`.
-    driver.set_config_svg = vi.fn((_w, _h, _x, _y, side) => ((document.getElementById('current_page') as HTMLInputElement).value = String(side)));
+    driver.set_config_svg = vi.fn(
+      (_w, _h, _x, _y, side) =>
+        ((document.getElementById('current_page') as HTMLInputElement).value = String(side)),
+    );
     driver.updateMaskImage = vi.fn();
   });
   afterEach(() => {
@@ -177,12 +190,12 @@ describe('mask', () => {
     const image = document.getElementById('canvasMaskImage')!;
     expect(layer.getAttribute('mask')).toBe('url(#canvasMaskImageDef)');
     expect(image.parentElement!.id).toBe('canvasMaskImageDef');
-    expect([image.getAttribute('x'), image.getAttribute('y'), image.getAttribute('width'), image.getAttribute('href')]).toEqual([
-      '-112.35',
-      '-63.3',
-      '400px',
-      'front-mask.svg',
-    ]);
+    expect([
+      image.getAttribute('x'),
+      image.getAttribute('y'),
+      image.getAttribute('width'),
+      image.getAttribute('href'),
+    ]).toEqual(['-112.35', '-63.3', '400px', 'front-mask.svg']);
     updateMaskImage(2);
     expect(document.querySelectorAll('#canvasMaskImage')).toHaveLength(1);
     expect(image.getAttribute('href')).toBe('back-mask.svg');

@@ -39,7 +39,8 @@ export function fittingZoom(width: number, height: number): string {
 }
 
 export function getZoomPercentage(): string {
-  const { width, height } = (call('getDeviceDimentions') as { width: number; height: number } | undefined) ?? getDeviceDimentions();
+  const { width, height } =
+    (call('getDeviceDimentions') as { width: number; height: number } | undefined) ?? getDeviceDimentions();
   return fittingZoom(width, height);
 }
 
@@ -77,7 +78,8 @@ export function zoomChange(percentage: string | number): void {
   if (workarea) workarea.style.overflow = 'auto';
   const svgcanvas = byId('svgcanvas');
   const sideOneWidth = Number.parseFloat(byId('img_1')?.getAttribute('width') ?? '');
-  if (svgcanvas && Number.isFinite(sideOneWidth)) svgcanvas.style.width = `${String(cleanNumber(sideOneWidth * z))}px`;
+  if (svgcanvas && Number.isFinite(sideOneWidth))
+    svgcanvas.style.width = `${String(cleanNumber(sideOneWidth * z))}px`;
   const holder = canvas?.getElem('bleedHolder') ?? byId('bleedHolder');
   const content = canvas?.getContentElem() ?? byId('svgcontent');
   if (holder && content) {
@@ -87,8 +89,17 @@ export function zoomChange(percentage: string | number): void {
 }
 
 /** Gives the editor a side's design area (product-view units) and places the canvas over it. */
-export function set_config_svg(width: number, height: number, left: number, top: number, side: number | string): void {
-  theEditor()?.setConfig({ dimensions: [Number(width), Number(height)], position: [Number(left), Number(top)] });
+export function set_config_svg(
+  width: number,
+  height: number,
+  left: number,
+  top: number,
+  side: number | string,
+): void {
+  theEditor()?.setConfig({
+    dimensions: [Number(width), Number(height)],
+    position: [Number(left), Number(top)],
+  });
   const canvas = theCanvas();
   const z = canvas?.getZoom() ?? 1;
   const W = `${String(cleanNumber(VIEW_WIDTH * z))}px`;
@@ -142,7 +153,8 @@ export function updateMaskImage(side?: number | string): void {
 
 function newMask(canvas: CanvasPort): Element {
   const mask = document.createElementNS(SVG_NS, 'mask');
-  for (const [k, v] of Object.entries({ id: MASK_ID, maskUnits: 'objectBoundingBox', x: '0', y: '0' })) mask.setAttribute(k, v);
+  for (const [k, v] of Object.entries({ id: MASK_ID, maskUnits: 'objectBoundingBox', x: '0', y: '0' }))
+    mask.setAttribute(k, v);
   canvas.findDefs().appendChild(mask);
   return mask;
 }
@@ -151,7 +163,8 @@ function newMask(canvas: CanvasPort): Element {
 function newMaskImage(canvas: CanvasPort, mask: Element, side: number): Element {
   const z = canvas.getZoom() || 1;
   const background = canvas.getElem('canvasBackground');
-  const offset = (name: string) => String(cleanNumber(-(Number.parseFloat(background?.getAttribute(name) ?? '0') || 0) / z));
+  const offset = (name: string) =>
+    String(cleanNumber(-(Number.parseFloat(background?.getAttribute(name) ?? '0') || 0) / z));
   const product = byId(`img_${String(side)}`);
   const image = document.createElementNS(SVG_NS, 'image');
   const attrs: Record<string, string> = {
@@ -243,4 +256,12 @@ function loadSide(canvas: CanvasPort, n: number): void {
   }
 }
 
-provide({ showSide, getsvg_str, set_config_svg, zoomChange, getZoomPercentage, updateMaskImage, getDeviceDimentions });
+provide({
+  showSide,
+  getsvg_str,
+  set_config_svg,
+  zoomChange,
+  getZoomPercentage,
+  updateMaskImage,
+  getDeviceDimentions,
+});
