@@ -18,7 +18,11 @@ export async function bundleScript(entry: string): Promise<string> {
         load: (id) => (id === 'bench-entry' ? entry : null),
       },
     ],
-    build: { write: false, minify: true, rollupOptions: { input: 'bench-entry', output: { format: 'iife' } } },
+    build: {
+      write: false,
+      minify: true,
+      rollupOptions: { input: 'bench-entry', output: { format: 'iife' } },
+    },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   const output = Array.isArray(result) ? result[0] : result;
   return output.output.map((chunk) => ('code' in chunk ? chunk.code : '')).join('\n');

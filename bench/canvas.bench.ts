@@ -5,22 +5,12 @@ import { build } from 'vite';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure, median, p95 } from './figures';
 
 export const cpuSlowdown = 4;
 
 const RUNS = 7;
 const FRAMES = 90;
-
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-export const p95 = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
 
 /** Bundles a bench page (the canvas page by default) into one script, once per bench run. */
 export async function pageScript(entry = 'bench/canvas-page.ts', name = 'canvasBench'): Promise<string> {

@@ -3,13 +3,7 @@
 // its options) until side 1 is shown and editable (stage built, product image in, overlay gone).
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure } from './figures';
 
 export const cpuSlowdown = 4;
 
@@ -29,7 +23,9 @@ async function gateOpen(page: Page): Promise<void> {
 async function timeHandOff(page: Page): Promise<number> {
   await gateOpen(page);
   // Page code as text: the bench's own compiler would add helpers the page does not have.
-  await page.evaluate(`window.__handOffAt = performance.now(); window.app.redirectFunction(${JSON.stringify(HAND_OFF)}); 0`);
+  await page.evaluate(
+    `window.__handOffAt = performance.now(); window.app.redirectFunction(${JSON.stringify(HAND_OFF)}); 0`,
+  );
   await page.waitForFunction(
     `(() => {
       const overlay = document.getElementById('loaderImage-overlay');

@@ -1,7 +1,8 @@
 // The designer's extensions: one `elementChanged` dispatched through every registered extension
 // on a 500-object design, with a cheap phone's CPU, against one 16 ms frame.
 import type { Page } from 'playwright';
-import { design, median, p95, pageScript } from './canvas.bench';
+import { design, pageScript } from './canvas.bench';
+import { median, p95 } from './figures';
 
 export const cpuSlowdown = 4;
 

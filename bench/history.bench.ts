@@ -2,13 +2,7 @@
 // object recorded as the editor records it (a batch with the changed attributes), undone and redone.
 import type { Page } from 'playwright';
 import { bundleScript, sourcePath } from './bundle';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure } from './figures';
 
 export const cpuSlowdown = 4;
 const RUNS = 21;
@@ -16,7 +10,8 @@ const RUNS = 21;
 export async function run(page: Page): Promise<BenchFigure> {
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({
-    content: await bundleScript(`import { history } from ${JSON.stringify(sourcePath('src/designtool/core/history/history.ts'))};
+    content:
+      await bundleScript(`import { history } from ${JSON.stringify(sourcePath('src/designtool/core/history/history.ts'))};
 window.__history = history;`),
   });
   // Written as page text: the bench's own transpiler would add helpers the page does not have.
@@ -55,5 +50,10 @@ window.__history = history;`),
     samples.sort((a, b) => a - b);
     return samples[Math.floor(samples.length / 2)];
   })()`)) as number;
-  return { name: 'designer: undo of one step on a 500-object side (4x CPU)', value: +undoMs.toFixed(2), unit: 'ms', budget: 50 };
+  return {
+    name: 'designer: undo of one step on a 500-object side (4x CPU)',
+    value: +undoMs.toFixed(2),
+    unit: 'ms',
+    budget: 50,
+  };
 }

@@ -7,13 +7,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure, median } from './figures';
 
 const RUNS = 3;
 const THROTTLING = {
@@ -38,8 +32,6 @@ interface PaintRun {
   /** Start-up files as the browser asked for them: address and start time. */
   requests: Array<{ name: string; start: number; end: number }>;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Observers that record paints, shifts and long tasks from the first moment of the page. */
 function observePaints(): void {

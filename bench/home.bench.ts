@@ -1,14 +1,8 @@
 // Home page render time on a fresh start against the stand-in store (the runner slows the CPU).
 import type { Page } from 'playwright';
+import { type BenchFigure } from './figures';
 
 export const cpuSlowdown = 4;
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 interface HomeTimes {
   /** When the home page showed its categories (ms after navigation start). */

@@ -2,13 +2,7 @@
 // own page change (busy gate, page file load, before-show, first frame). The figure is the time
 // from the call until the new page's first frame; the slide that follows is not counted.
 import type { Page } from 'playwright';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure } from './figures';
 
 const ROUND_TRIPS = 10;
 const BUDGET_MS = 100;

@@ -2,19 +2,11 @@
 // list element (template, markup, list refresh and the layout that follows), and the list's page
 // change: the show-more step that appends the next stored page of a real category.
 import type { Page } from 'playwright';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure, median } from './figures';
 
 const RUNS = 7;
 /** The sample store's category of 45 products. */
 const LIST_ADDRESS = 'themes/marlo/products.html?category_id=24';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function gateOpen(page: Page): Promise<void> {
   // The gate open and the screens' code in (the build fetches it once home is up).

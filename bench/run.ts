@@ -5,13 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure } from './figures';
 
 const port = Number(process.env.BENCH_PORT ?? 4792);
 const base = `http://127.0.0.1:${port}/`;

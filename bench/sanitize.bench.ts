@@ -4,13 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright';
 import { bundleScript, sourcePath } from './bundle';
-
-interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
+import { type BenchFigure } from './figures';
 
 const RUNS = 9;
 /** The sanitiser as a page script that sets `window.__sanitizeSvg`. */
@@ -49,7 +43,9 @@ function designText(): string {
 export async function run(page: Page): Promise<BenchFigure[]> {
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: await sanitiserScript() });
-  await page.addScriptTag({ content: readFileSync(sourcePath('node_modules/dompurify/dist/purify.min.js'), 'utf8') });
+  await page.addScriptTag({
+    content: readFileSync(sourcePath('node_modules/dompurify/dist/purify.min.js'), 'utf8'),
+  });
   // Written as page text: the bench's own transpiler would add helpers the page does not have.
   await page.evaluate(`window.__benchText = ${JSON.stringify(designText())};`);
   const [ours, theirs, elements] = (await page.evaluate(`(() => {
@@ -78,7 +74,17 @@ export async function run(page: Page): Promise<BenchFigure[]> {
   })()`)) as [number, number, number];
   const purifyMs = +theirs.toFixed(1);
   return [
-    { name: `designer: DOMPurify on a ${elements}-element design (reference)`, value: purifyMs, unit: 'ms', budget: purifyMs },
-    { name: `designer: import sanitiser on the same design`, value: +ours.toFixed(1), unit: 'ms', budget: purifyMs },
+    {
+      name: `designer: DOMPurify on a ${elements}-element design (reference)`,
+      value: purifyMs,
+      unit: 'ms',
+      budget: purifyMs,
+    },
+    {
+      name: `designer: import sanitiser on the same design`,
+      value: +ours.toFixed(1),
+      unit: 'ms',
+      budget: purifyMs,
+    },
   ];
 }

@@ -1,0 +1,17 @@
+// What every bench reports, and the two statistics most of them take of their samples.
+
+/** One measured figure, printed beside its budget. */
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+}
+
+/** The middle value of the samples. */
+export const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The value that 95 % of the samples do not exceed. */
+export const p95 = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
