@@ -3,6 +3,8 @@
 // strictly: it must be a call of the callback that was sent, with one JSON value. It is never
 // run as a script, so a reply can only ever be data.
 
+import { encodeFormFields } from './form-post';
+
 export interface PaddedJsonRequest {
   /** Address without the query. */
   url: string;
@@ -121,4 +123,17 @@ export function createFakePaddedJsonClient(
     },
   };
   return fake;
+}
+
+/**
+ * One padded-JSON GET to an absolute address (the store's endpoints named by the designer's
+ * settings): the fields in the given order, each URI-component-encoded, plus `callback` and `_`.
+ * Resolves with the parsed value; rejects on a transport error, an error status, a malformed reply
+ * or no answer within the client's time limit.
+ */
+export function jsonpAbsolute(
+  url: string,
+  params: Record<string, string> | Array<[string, string]>,
+): Promise<unknown> {
+  return getPaddedJsonClient().request({ url, query: encodeFormFields(params) });
 }
