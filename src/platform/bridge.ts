@@ -50,6 +50,11 @@ export interface NativeBridge {
   shareSheet?: ShareSheet;
   pushNotification?: PushPlugin;
   openInAppBrowser?(url: string, target: string, options: string): InAppBrowserWindow;
+  /**
+   * The shell's confirm dialog: answers through `onAnswer` with the 1-based index of the pressed
+   * button, or 0 when the dialog was dismissed without a button.
+   */
+  confirm?(message: string, onAnswer: (buttonIndex: number) => void, title: string, buttons: string[]): void;
   /** True when the app runs inside the phone's native shell. */
   isNative(): boolean;
 }
@@ -93,6 +98,42 @@ export function setBridge(bridge: NativeBridge): void {
   current = bridge;
 }
 
+/**
+ * Asks a question with a title and button labels; answers the 1-based index of the pressed button
+ * (0 for a dismissal). Uses the bridge's dialog when the shell offers one, else the web view's own
+ * confirm, where OK answers 1 and Cancel 2; with no dialog at all the question counts as dismissed.
+ */
+export function confirmDialog(message: string, title: string, buttons: string[]): Promise<number> {
+  const bridge = getBridge();
+  return new Promise((resolve) => {
+    if (typeof bridge.confirm === 'function') {
+      let answered = false;
+      try {
+        bridge.confirm(
+          message,
+          (index) => {
+            if (answered) return;
+            answered = true;
+            resolve(Number.isInteger(index) && index >= 0 ? index : 0);
+          },
+          title,
+          buttons,
+        );
+      } catch {
+        if (!answered) resolve(webConfirm(message));
+      }
+      return;
+    }
+    resolve(webConfirm(message));
+  });
+}
+
+function webConfirm(message: string): number {
+  const ask = (globalThis as { confirm?: (text: string) => boolean }).confirm;
+  if (typeof ask !== 'function') return 0;
+  return ask(message) ? 1 : 2;
+}
+
 /** A scriptable bridge for tests: every device service is a plain field to set. */
 export interface FakeBridge extends NativeBridge {
   connection: ConnectionType | 'unreadable';
@@ -100,6 +141,10 @@ export interface FakeBridge extends NativeBridge {
   native: boolean;
   toasts: string[];
   calls: string[];
+  /** Questions asked through `confirm`, in order. */
+  confirms: Array<{ message: string; title: string; buttons: string[] }>;
+  /** Answers `confirm` gives, first in first out; 0 (dismissed) once empty. */
+  confirmAnswers: number[];
   fireDeviceReady(): void;
 }
 
@@ -114,6 +159,8 @@ export function createFakeBridge(
     native: init.native ?? false,
     toasts: [],
     calls: [],
+    confirms: [],
+    confirmAnswers: [],
     onDeviceReady(listener) {
       if (ready) listener();
       else waiting.push(listener);
@@ -130,6 +177,11 @@ export function createFakeBridge(
     hideSplash: () => void fake.calls.push('hideSplash'),
     clearCache: () => void fake.calls.push('clearCache'),
     toast: (message) => void fake.toasts.push(message),
+    confirm(message, onAnswer, title, buttons) {
+      fake.confirms.push({ message, title, buttons: [...buttons] });
+      const answer = fake.confirmAnswers.shift() ?? 0;
+      setTimeout(() => onAnswer(answer), 0);
+    },
     isNative: () => fake.native,
   };
   return fake;
