@@ -212,29 +212,6 @@ export function precompiledTemplates(): Plugin {
   };
 }
 
-/** Screens other than home: in the production build their code is fetched once home is up. */
-const SCREEN_MODULES = [
-  '/src/account/app_user.ts',
-  '/src/catalogue/app_product.ts',
-  '/src/catalogue/app_product_detail.ts',
-  '/src/catalogue/db_product_detail.ts',
-  '/src/catalogue/app_search.ts',
-  '/src/catalogue/db_search.ts',
-  '/src/catalogue/app_review.ts',
-  '/src/catalogue/db_review.ts',
-  '/src/catalogue/app_cms.ts',
-  '/src/catalogue/catalogue-helpers.ts',
-  '/src/catalogue/page-query.ts',
-  '/src/checkout/app_checkout.ts',
-  '/src/checkout/db_checkout.ts',
-  '/src/checkout/app_payment.ts',
-  '/src/account/app_orders.ts',
-  '/src/account/app_orders_detail.ts',
-  '/src/account/db_orders.ts',
-  '/src/account/db_orders_detail.ts',
-  '/src/account/app_wishlist.ts',
-];
-
 export default defineConfig({
   root: '.',
   // Every page and template file is a file of its own: a missing one is a 404, never the host page.
@@ -283,11 +260,12 @@ export default defineConfig({
             return 'tool-designer';
           if (id.includes('/src/host.ts')) return undefined;
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
-          if (id.includes('/src/resource/screens.ts') || id.includes('precompiled-templates/screens'))
+          // The second shop file holds what its entry imports (the home page's modules and the
+          // theme's), which it takes along from the screens' chunk named after it; every other shop
+          // module is a screen's, fetched once home is up.
+          if (id.includes('/src/resource/fenwa.ts')) return 'resource-fenwa';
+          if (id.includes('/src/') || id.includes('/themes/') || id.includes('node_modules') || id.includes('precompiled-templates/screens'))
             return 'resource-screens';
-          if (SCREEN_MODULES.some((m) => id.includes(m))) return 'resource-screens';
-          if (id.includes('/src/') || id.includes('/themes/') || id.includes('node_modules'))
-            return 'resource-fenwa';
           return undefined;
         },
       },

@@ -1,4 +1,5 @@
-// The cart screen module (`app.cart`): the checkout guard that every checkout step runs first.
+// The cart page and add to cart (`app.cart`); the guard, the cart badge and the way to the cart page
+// come with the home page (./cart-entry).
 import { app, db } from '../shell/namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
@@ -9,69 +10,16 @@ import {
   type OptionPayload,
 } from './option-payload';
 import type { CartDetails, CartItem } from './db_cart';
-
-export interface CheckoutGuardResult {
-  status: boolean;
-  /** A label key; empty when checkout may go on. */
-  message: string;
-}
-
-export interface CartScreen {
-  check_cart_if_empty_or_errors(): CheckoutGuardResult;
-  /** Leads to the cart page (built with the cart page). */
-  redirectToCartPage?(): void;
-}
-
-declare global {
-  interface App {
-    cart: CartScreen;
-  }
-}
-
-app.cart = {
-  ...(app.cart ?? {}),
-
-  /** An empty cart is reported before item errors. */
-  check_cart_if_empty_or_errors() {
-    if (db.cart.get_cart_items_count() === 0) return { status: false, message: 'Cart_is_empty' };
-    if (db.cart.get_cart_items_errors_count() > 0) {
-      return { status: false, message: 'One_of_your_cart_item_is_having_error' };
-    }
-    return { status: true, message: '' };
-  },
-
-  // ---- The cart page (initialize, loadpage, redirectToCartPage, the coupon) and the cart badge
-  // ---- update (update_cart_bubble) are built with the cart page, here.
-};
+import { shownPage, type CartScreen } from './cart-entry';
 
 // ==================================================================================================
 // Add to cart from the product page, the designer hand-off, the cart badge and the cart page.
 // ==================================================================================================
 
-export interface CartScreen {
-  /** The product page's add to cart; `flags` is query text, `rezorivururave_personalize=1` asks for the designer. */
-  addToCart(productId: unknown, qty: unknown, flags?: string): void;
-  /** Writes the cart's count into the cart badges of the page shown. */
-  update_cart_bubble(): void;
-  /** The cart page's initialiser, run each time its page file is loaded. */
-  initialize(): void;
-  /** Renders the cart page from the store (when it is the page shown) and hides the loader. */
-  loadpage(): void;
-  remove_item(itemId: unknown): void;
-  update_cart(): void;
-  applyCouponCode(): void;
-  removeCouponCode(): void;
-}
-
 export const CART_PAGE_ID = 'cart';
 export const DESIGNER_EXTENSION_NAME = 'REZORIVURURAVE';
 const PERSONALISE_PARAMETER = 'rezorivururave_personalize';
 const DESIGNER_PAGE = '../../ext/designtool/tool.html';
-
-/** The page shown (every page-scoped lookup starts there). */
-function shownPage(): HTMLElement | null {
-  return app.functions?.get_active_page_object?.() ?? null;
-}
 
 /** The element of that id inside the root (item ids come from the store and may hold any character). */
 function byId(root: ParentNode, id: string): HTMLElement | null {
@@ -140,20 +88,7 @@ function renderCart(page: HTMLElement, options: Rec = {}): void {
 
 let cartPageBound = false;
 
-/** Writes the cart store's count into the badges of a page. */
-function showCartCount(page: ParentNode | null | undefined): void {
-  const count = String(db.cart?.get_cart_items_count?.() ?? 0);
-  page?.querySelectorAll<HTMLElement>('.cart-buble').forEach((badge) => {
-    if (badge.textContent !== count) badge.textContent = count;
-  });
-}
-
-// Every page shows the store's count from its first frame: a page kept from earlier (the home page)
-// holds the count of its last render until it renders again.
-if (typeof document !== 'undefined')
-  document.addEventListener('pagebeforeshow', (event) => showCartCount(event.target as HTMLElement));
-
-const cartScreen: Omit<CartScreen, 'check_cart_if_empty_or_errors'> & { redirectToCartPage(): void } = {
+const cartScreen: Omit<CartScreen, 'check_cart_if_empty_or_errors' | 'update_cart_bubble' | 'redirectToCartPage'> = {
   addToCart(productId, qty, flags) {
     if (!app.checkPageLoaderStatus()) return;
     const personalise = isPersonaliseRequest(flags);
@@ -174,10 +109,6 @@ const cartScreen: Omit<CartScreen, 'check_cart_if_empty_or_errors'> & { redirect
     }
     app.showPageLoader();
     db.cart.addToCart(payload);
-  },
-
-  update_cart_bubble() {
-    showCartCount(shownPage());
   },
 
   initialize() {
@@ -234,16 +165,6 @@ const cartScreen: Omit<CartScreen, 'check_cart_if_empty_or_errors'> & { redirect
     if (!app.checkPageLoaderStatus()) return;
     app.showPageLoader();
     db.cart.removeCouponCode();
-  },
-
-  /** The cart page from anywhere: a theme page, the designer's folder or the start page. */
-  redirectToCartPage() {
-    const themePath = String(app.config?.themePath ?? 'themes/marlo/');
-    let address: string;
-    if (app.functions.is_inside_theme()) address = 'cart.html';
-    else if (app.functions.is_inside_ext()) address = `../../${themePath}cart.html`;
-    else address = `${themePath}cart.html`;
-    app.redirectFunction(address);
   },
 };
 

@@ -10,7 +10,7 @@ import '../shell/db_push';
 import '../checkout/db_paypal';
 import '../account/db_user';
 import '../catalogue/db_product';
-import '../checkout/app_cart';
+import '../checkout/cart-entry';
 import '../checkout/db_cart';
 import '../account/db_wishlist';
 import '../catalogue/db_cms';
