@@ -31,6 +31,7 @@ import { failure, type ConnectorReply } from './routes/types';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
 import { trackingPage } from './tracking';
+import { fontFilePath, fontStyleSheet } from './data/designer-fonts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, '..');
@@ -354,6 +355,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path === '/FenwaSettings/timthumb.php') return resizer(req, res, query);
     if (path === '/FenwaSettings/categoryicon.php') return categoryIcon(req, res, query);
+    if (path.startsWith('/media/font/')) {
+      const name = path.slice('/media/font/'.length);
+      const css = fontStyleSheet(name);
+      if (css !== undefined)
+        return sendRepresentation(req, res, {
+          type: 'text/css; charset=utf-8',
+          body: Buffer.from(css),
+          cacheControl: 'no-cache',
+        });
+      if (name.startsWith('files/') && (await sendFile(req, res, fontFilePath(name.slice('files/'.length)))))
+        return;
+    }
     if (path.startsWith('/media/')) {
       if (!(await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))))
         sendText(res, 404, 'Not found');

@@ -21,6 +21,7 @@ import {
 } from '../data/designer';
 import type { ProductDef } from '../data/products';
 import { record, text } from '../form';
+import { designerFontList } from '../data/designer-fonts';
 import { failure, success, type RouteContext, type RouteHandler } from './types';
 
 const ENDPOINT = (origin: string, name: string) => `${origin}/index.php/dodivivedaverev/index/${name}`;
@@ -80,7 +81,7 @@ export function designerSettings(
     topCartsUrl: url('topCarts'),
     FBredirectURI: '',
     uniqueid,
-    fontlist: '{}',
+    fontlist: JSON.stringify(designerFontList()),
     colorlist: JSON.stringify(PRINTABLE_COLOURS),
     no_of_side: String(def.sides.length),
     first_font: '',
@@ -247,7 +248,7 @@ const config: RouteHandler = (ctx: RouteContext) => {
   return success({
     settings: designerSettings(origin, def, initData, images, randomBytes(6).toString('hex')),
     productdata,
-    fontlist: {},
+    fontlist: designerFontList(),
     ...lists(origin),
     userimages: [],
   });

@@ -12,6 +12,7 @@ import './product-record';
 import './side-switch';
 import './stage-start';
 import './zuro';
+import './extensions/font-selector';
 import { freshEditor, giveUpEditor } from './editor-start';
 import { theCanvas } from './editor-port';
 import { installExtensions, type ExtensionHost } from './extensions/frame';
