@@ -7,10 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ICON_FOLDER } from './data/categories';
-import { parseForm, text } from './form';
+import { formPairs, parseForm, text } from './form';
 import {
   applyCors,
   CALLBACK_NAME,
+  contentType,
   IMAGE_EXTENSIONS,
   ownOrigin,
   parseCookies,
@@ -24,6 +25,7 @@ import {
   isHashedBuildFile,
   splitTarget,
 } from './http-util';
+import { FORM_BODY_LIMIT, FORM_ENDPOINTS } from './form-endpoints';
 import { ROUTES } from './routes';
 import { cardTokenReply } from './card-token';
 import { gatewayPage, paymentReturnPage } from './gateway';
@@ -206,6 +208,59 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     send(status, { ...reply, data: absolutise(reply.data, origin) });
   }
 
+  /** A picture of the store's media by its path under "/media/": a kept design's, else a media file. */
+  async function readMedia(path: string): Promise<{ type: string; body: Buffer } | null> {
+    const kept = state.designMedia.get(path);
+    if (kept) return { type: contentType(path), body: kept };
+    if (!IMAGE_EXTENSIONS.has(extname(path).toLowerCase())) return null;
+    const file = resolveUnder(mediaDir, path);
+    try {
+      return file ? { type: contentType(file), body: await fs.readFile(file) } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Sends a kept design's picture; answers false when the path names none. */
+  function sendDesignMedia(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+    const body = state.designMedia.get(path);
+    if (!body) return false;
+    sendRepresentation(req, res, { type: contentType(path), body, cacheControl: 'no-cache' });
+    return true;
+  }
+
+  /** A form endpoint: a POST of form text, recorded with its decoded fields and scriptable in test mode. */
+  async function formEndpoint(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+    let body: string;
+    try {
+      body = await readBody(req, FORM_BODY_LIMIT);
+    } catch {
+      sendText(res, 413, 'The form is too large.');
+      return;
+    }
+    const fields = parseForm(body);
+    recorder?.record({ route, fields, rawQuery: '', time: Date.now() });
+    const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
+    if (created) res.setHeader('Set-Cookie', sessionCookie(session));
+    const send = (status: number, reply: unknown) => {
+      if (typeof reply === 'string') sendText(res, status, reply, { 'Cache-Control': 'no-store' });
+      else sendJson(res, status, reply);
+    };
+    const played = await playScript(res, route, send);
+    if (played === true) return;
+    const origin = ownOrigin(req, baseUrl);
+    try {
+      const reply = await FORM_ENDPOINTS[route]({ route, fields, pairs: formPairs(body), state, session, origin, readMedia });
+      sendText(res, played === 200 ? (reply.status ?? 200) : played, reply.body, {
+        'Content-Type': reply.type ?? 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+    } catch (err) {
+      console.error(`Stand-in store: ${route} failed`, err);
+      sendText(res, 500, 'Internal error');
+    }
+  }
+
   /** The resizer serves the store's own media pictures as they are; nothing else. */
   async function resizer(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
     const src = text(parseForm(query).src);
@@ -217,6 +272,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (address && isOwnAddress(req, address)) {
       const path = address.pathname.replace(/\/{2,}/g, '/');
+      if (path.startsWith('/media/') && sendDesignMedia(req, res, path.slice('/media/'.length))) return;
       if (path.startsWith('/media/') && IMAGE_EXTENSIONS.has(extname(path).toLowerCase())) {
         if (await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))) return;
       }
@@ -322,6 +378,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.end(page);
         return;
       }
+      if (req.method === 'POST' && Object.hasOwn(FORM_ENDPOINTS, route)) return formEndpoint(req, res, route);
       if (route.startsWith('fenwaservices/'))
         return connector(req, res, route.slice('fenwaservices/'.length), query);
       if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))
@@ -368,6 +425,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
     }
     if (path.startsWith('/media/')) {
+      if (sendDesignMedia(req, res, path.slice('/media/'.length))) return;
       if (!(await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))))
         sendText(res, 404, 'Not found');
       return;

@@ -19,6 +19,8 @@ export interface Session {
 export interface StoreState {
   catalog: Catalog;
   designs: StoredDesign[];
+  /** Pictures of designs kept by the store, by their path under "/media/". */
+  designMedia: Map<string, Buffer>;
   sessions: Map<string, Session>;
   customers: CustomerBook;
   deviceTokens: Array<{ devicetoken: string; platform: string; time: number }>;
@@ -31,6 +33,7 @@ export function createState(): StoreState {
   return {
     catalog: createCatalog(),
     designs: structuredClone(SAMPLE_DESIGNS),
+    designMedia: new Map(),
     sessions: new Map(),
     customers: createCustomerBook(),
     deviceTokens: [],

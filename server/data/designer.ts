@@ -9,6 +9,8 @@ import { APP_MEDIA } from './store';
 /** Where the designer's pictures lie on the store. */
 export const DESIGNER_MEDIA = `${APP_MEDIA}/personalizer`;
 
+/** The form key the designer's settings hand out and its cart lines must carry back. */
+export const DESIGNER_FORM_KEY = 'Xr4Pq2LmT9sV6bWn';
 export const SIDES: DesignerSide[] = ['front', 'back', 'left', 'right'];
 
 export interface DesignerProductDef {

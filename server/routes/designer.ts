@@ -6,6 +6,7 @@ import { COLOURS, SIZES, ATTR } from '../data/attributes';
 import {
   CLIPART_CATEGORIES,
   D1001_SIDES,
+  DESIGNER_FORM_KEY,
   DESIGN_IDEA_CATEGORIES,
   DESIGNER_PRODUCTS,
   PRINTABLE_COLOURS,
@@ -45,7 +46,7 @@ export function designerSettings(
     isFront: '1',
     user: '',
     preTemplate: '0',
-    formKey: 'Xr4Pq2LmT9sV6bWn',
+    formKey: DESIGNER_FORM_KEY,
     jspath: 'js/html5/',
     cartUrl: `${origin}/index.php/checkout/cart/`,
     facebook: '',

@@ -2,6 +2,7 @@
 import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
 import { DESIGNER_ROUTES } from './designer';
+import { DESIGNER_CART_ROUTES } from './designer-render';
 import { CHECKOUT_ROUTES } from './checkout';
 import { ORDER_ROUTES } from './order';
 import { SHELL_ROUTES } from './shell';
@@ -16,6 +17,7 @@ export const ROUTES: Record<string, RouteHandler> = {
   ...USER_ROUTES,
   ...WISHLIST_ROUTES,
   ...DESIGNER_ROUTES,
+  ...DESIGNER_CART_ROUTES,
   ...CHECKOUT_ROUTES,
   ...ORDER_ROUTES,
 };
