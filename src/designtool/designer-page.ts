@@ -9,6 +9,7 @@ import { call, driver } from './driver';
 import { bindPanels } from './panels';
 import './product-colours';
 import './product-record';
+import './side-render';
 import './side-switch';
 import './stage-start';
 import './zuro';
