@@ -39,6 +39,13 @@ export interface ExtensionHostState extends DesignerHubs {
   design_area_height: ArrayLike<number | string>;
   pos_x: ArrayLike<number | string>;
   pos_y: ArrayLike<number | string>;
+  /** Per side the printed width and height in the product's base unit, indexed by side number. */
+  outputWidth?: ArrayLike<number | string>;
+  outputHeight?: ArrayLike<number | string>;
+  /** The designer's settings the extensions read: `user` ("admin" builds templates) and `toolType`. */
+  settings?: { user?: unknown; toolType?: unknown };
+  /** Set once the page is left: timers still running change nothing then. */
+  closed?: boolean;
 }
 
 /** The canvas operations the extensions use. */
@@ -82,6 +89,7 @@ export type ExtensionModules = Partial<Record<ExtensionFile, () => Promise<Exten
 export const extensionModules: ExtensionModules = {
   'ext-product': () => import('./ext-product'),
   'ext-ProductMaskOverlayImage': () => import('./ext-ProductMaskOverlayImage'),
+  'ext-undoRedo': () => import('./ext-undoRedo'),
 };
 
 /** Registers one extension: its set-up returns the typed record that the editor keeps under `name`. */

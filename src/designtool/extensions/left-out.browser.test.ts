@@ -1,5 +1,5 @@
 // The designer's start-up and file loading on the real editor with one of the app's extensions
-// left out (the pricing, lock and undo extensions have no module yet, so they are out in every run).
+// left out (the extensions without a module yet are out in every run).
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../core/editor/harness';
 import { base64_encode } from '../base64';
@@ -28,7 +28,7 @@ const IDEA =
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="250"><g><title>Layer 1</title><rect id="idea_rect" x="10" y="10" width="50" height="40"/></g></svg>';
 
 describe('start-up with an extension left out', () => {
-  it.each<ExtensionFile | 'none'>(['none', 'ext-product', 'ext-ProductMaskOverlayImage'])(
+  it.each<ExtensionFile | 'none'>(['none', 'ext-product', 'ext-ProductMaskOverlayImage', 'ext-undoRedo'])(
     'without %s the stage starts and a design idea loads',
     async (leftOut) => {
       const view = document.createElement('div');
@@ -49,7 +49,7 @@ describe('start-up with an extension left out', () => {
       Object.assign(window, { svgCanvas: h.canvas, canvasEditor: h.editor });
       const registered = Object.keys(h.canvas.getPrivateMethods().extensions);
       expect(registered).toEqual(
-        ['hookLog', 'product', 'ProductMaskOverlayImage'].filter((n) => `ext-${n}` !== leftOut),
+        ['hookLog', 'product', 'ProductMaskOverlayImage', 'undoRedo'].filter((n) => `ext-${n}` !== leftOut),
       );
 
       const masks: unknown[] = [];
@@ -59,6 +59,11 @@ describe('start-up with an extension left out', () => {
       expect(masks).toEqual(leftOut === 'ext-product' ? [] : [1]);
       processFile(base64_encode(IDEA), 'load_svg');
       expect(h.canvas.getElem('idea_rect')).not.toBeNull();
+      // The loader switched the undo recording off and on again; the start-up's drawing is recorded.
+      const undo = h.canvas.getPrivateMethods().extensions.undoRedo as
+        { isAddToStack(): boolean; history: { position: number } } | undefined;
+      if (leftOut === 'ext-undoRedo') expect(undo).toBeUndefined();
+      else expect([undo?.isAddToStack(), undo?.history.position]).toEqual([true, 1]);
       const overlay = document.getElementById('overlayHolder');
       if (leftOut === 'ext-ProductMaskOverlayImage') {
         expect(state.productOverlayImageExt.updateOverlayImage).toBeUndefined();

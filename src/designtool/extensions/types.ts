@@ -79,8 +79,11 @@ export interface DesignerExtension extends ExtensionHooks {
 
 /** The undo extension's record: its own operations, which the driver reaches through the canvas. */
 export interface UndoRedoExtension extends DesignerExtension {
+  /** Empties the snapshot history and switches recording on. */
   resetStack?(): void;
-  isAddToStack?(flag: boolean): void;
+  /** Without a flag answers whether changes are recorded; with one switches recording on or off. */
+  isAddToStack?(flag?: boolean): boolean | undefined;
+  /** Records the present drawing as the newest snapshot. */
   addToStack?(): void;
 }
 

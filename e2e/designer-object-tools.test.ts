@@ -1,0 +1,137 @@
+// The designer's object tools on the tee at phone size: snapshot undo and redo, object locks and
+// the object panel's sliders and arrows.
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, waitForGateOpen } from './fixtures';
+
+test.use({ viewport: { width: 360, height: 640 } });
+test.beforeEach(async ({ store }) => store.reset());
+
+async function openTee(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
+  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
+  await waitForGateOpen(page);
+  await page.locator('#product_detail select[for="92"]').selectOption('9');
+  await page.locator('#product_detail select[for="180"]').selectOption('33');
+  await page.locator('#product_detail .product-personalise').click();
+  await expect(page.locator('#sideButton_1')).toBeAttached();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+}
+
+/** Places a selected text the way the driver's text tool does: unrecorded, then one recorded change. */
+const addText = (page: Page, text: string) =>
+  page.evaluate((value) => {
+    const canvas = (window as any).svgCanvas;
+    const undo = canvas.getPrivateMethods().extensions.undoRedo;
+    undo.isAddToStack(false);
+    let el: Element;
+    try {
+      el = canvas.addSvgElementFromJson({
+        element: 'text',
+        attr: {
+          id: canvas.getNextId(),
+          x: 75,
+          y: 60,
+          'font-size': 20,
+          'font-family': 'sans-serif',
+          fill: '#22324f',
+          'text-anchor': 'middle',
+        },
+      });
+      el.textContent = value;
+      canvas.selectOnly([el], true);
+    } finally {
+      undo.isAddToStack(true);
+    }
+    canvas.runExtensions('elementChanged', { elems: [el] });
+    return el.id;
+  }, text);
+
+const box = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  });
+
+const undoButton = (page: Page) => page.locator('#tool_undo_custom');
+const redoButton = (page: Page) => page.locator('#tool_redo_custom');
+/** Presses a button as a tap does and waits out the one-second press guard. */
+async function press(page: Page, button: 'undo' | 'redo'): Promise<void> {
+  await page.locator(`#tool_${button}_custom`).dispatchEvent('click');
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await page.waitForTimeout(1050);
+}
+
+test.describe('undo and redo', () => {
+  test('walk back an add, a drag and a resize one at a time; a new edit drops redo; two quick presses undo once', async ({
+    page,
+  }) => {
+    await openTee(page);
+    await expect(undoButton(page)).toHaveClass(/disabled/);
+    const id = await addText(page, 'HI');
+    const text = page.locator(`#${id}`);
+    const start = await box(page, `#${id}`);
+    await page.mouse.move(start.x + start.w / 2, start.y + start.h / 2);
+    await page.mouse.down();
+    await page.mouse.move(start.x + start.w / 2 + 30, start.y + start.h / 2 + 20, { steps: 4 });
+    await page.mouse.up();
+    const moved = await text.getAttribute('transform');
+    const grip = await box(page, '#selectorGrip_resize_se');
+    await page.mouse.move(grip.x + grip.w / 2, grip.y + grip.h / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + 30, grip.y + 20, { steps: 4 });
+    await page.mouse.up();
+    const resized = await text.getAttribute('transform');
+    expect(resized).not.toBe(moved);
+    await expect(undoButton(page)).not.toHaveClass(/disabled/);
+    await expect(redoButton(page)).toHaveClass(/disabled/);
+
+    await press(page, 'undo');
+    expect(await text.getAttribute('transform')).toBe(moved);
+    await press(page, 'undo');
+    expect(await text.getAttribute('transform')).toBeNull();
+    await press(page, 'undo');
+    await expect(text).toHaveCount(0);
+    await expect(undoButton(page)).toHaveClass(/disabled/);
+    for (let i = 0; i < 3; i++) await press(page, 'redo');
+    expect(await text.getAttribute('transform')).toBe(resized);
+    await expect(redoButton(page)).toHaveClass(/disabled/);
+
+    await press(page, 'undo');
+    await press(page, 'undo');
+    await addText(page, 'NEW');
+    await expect(redoButton(page)).toHaveClass(/disabled/);
+
+    // Two presses within a second undo once.
+    await undoButton(page).dispatchEvent('click');
+    await undoButton(page).dispatchEvent('click');
+    await expect(page.locator('#svgcontent text', { hasText: 'NEW' })).toHaveCount(0);
+    await expect(text).toHaveCount(1);
+  });
+
+  test('typing five letters and pressing undo takes only the letters away', async ({ page }) => {
+    await openTee(page);
+    const id = await addText(page, 'AB');
+    await page.evaluate((i) => {
+      const canvas = (window as any).svgCanvas;
+      const el = canvas.getElem(i);
+      for (const letter of 'CDEFG') {
+        el.textContent += letter;
+        canvas.runExtensions('textChanged', { elems: [el], multiselected: false });
+      }
+    }, id);
+    await press(page, 'undo');
+    await expect(page.locator(`#${id}`)).toHaveText('AB');
+  });
+
+  test('a side switch leaves nothing to undo', async ({ page }) => {
+    await openTee(page);
+    await addText(page, 'FRONT');
+    await expect(undoButton(page)).not.toHaveClass(/disabled/);
+    await page.locator('#changeside').click();
+    await page.locator('#sideButton_2').dispatchEvent('mousedown');
+    await expect(page.locator('#current_page')).toHaveValue('2');
+    await expect(undoButton(page)).toHaveClass(/disabled/);
+    await expect(redoButton(page)).toHaveClass(/disabled/);
+  });
+});

@@ -1,0 +1,178 @@
+// Snapshot undo and redo: the designer's undo and redo buttons work on whole-drawing snapshots of
+// the side shown, not on the editor's command history. Every change records the drawing as the
+// canvas serialises it; a press replaces the whole drawing by the snapshot before (or after) the one
+// shown. The history belongs to one side and one printing method: a side switch or an applied
+// method starts it afresh.
+import { addDesignerExtension, type ExtensionFrame, type ExtensionHost } from './frame';
+import type { UndoRedoExtension } from './types';
+
+export const UNDO_EXTENSION = 'undoRedo';
+export const UNDO_BUTTON_ID = 'tool_undo_custom';
+export const REDO_BUTTON_ID = 'tool_redo_custom';
+/** A burst of typing is recorded once, this long after its last keystroke. */
+export const TEXT_SNAPSHOT_DELAY_MS = 500;
+/** After an accepted press both buttons are ignored, and the busy overlay stays, this long. */
+export const PRESS_GUARD_MS = 1000;
+const DISABLED = 'disabled';
+const DESIGN_LAYER = 'Layer 1';
+
+/** What the history needs of the canvas. */
+interface SnapshotCanvas {
+  getSvgString(): string;
+  setSvgString(text: string): unknown;
+  getZoom(): number;
+  changeZoom?(request: { value: number }): void;
+  setCurrentLayer?(name: string): unknown;
+}
+
+function snapshotCanvas(host: ExtensionHost): SnapshotCanvas | undefined {
+  const canvas = host.canvas() as Partial<SnapshotCanvas> | undefined;
+  return typeof canvas?.getSvgString === 'function' && typeof canvas.setSvgString === 'function'
+    ? (canvas as SnapshotCanvas)
+    : undefined;
+}
+
+/** The undo record with the parts its tests drive directly. */
+export interface SnapshotUndo extends UndoRedoExtension {
+  resetStack(): void;
+  isAddToStack(flag?: boolean): boolean | undefined;
+  addToStack(): void;
+  /** A press of undo (`redo` false) or redo, as the buttons' click handlers run it. */
+  press(redo: boolean, event?: Event): void;
+  /** The history and the position (snapshots up to and including the one shown). */
+  readonly history: { readonly snapshots: readonly string[]; readonly position: number };
+}
+
+export function undoRedoExtension(host: ExtensionHost, doc: Document = document): SnapshotUndo {
+  let snapshots: string[] = [];
+  let position = 0;
+  let recording = true;
+  let textTimer: ReturnType<typeof setTimeout> | undefined;
+  let guarded = false;
+
+  const refreshButtons = () => {
+    doc.getElementById(UNDO_BUTTON_ID)?.classList.toggle(DISABLED, !(position > 1));
+    doc.getElementById(REDO_BUTTON_ID)?.classList.toggle(DISABLED, !(position < snapshots.length));
+  };
+
+  const cancelTyping = () => {
+    if (textTimer !== undefined) clearTimeout(textTimer);
+    textTimer = undefined;
+  };
+
+  const addToStack = () => {
+    if (!recording) return;
+    const canvas = snapshotCanvas(host);
+    if (!canvas) return;
+    const text = canvas.getSvgString();
+    if (position > 0 && snapshots[position - 1] === text) return;
+    snapshots = snapshots.slice(0, position);
+    snapshots.push(text);
+    position = snapshots.length;
+    refreshButtons();
+  };
+
+  const resetStack = () => {
+    cancelTyping();
+    snapshots = [];
+    position = 0;
+    recording = true;
+    refreshButtons();
+  };
+
+  /** Replaces the drawing by a snapshot with recording off, keeping the zoom; answers whether it took. */
+  const restore = (canvas: SnapshotCanvas, snapshot: string): boolean => {
+    recording = false;
+    let replaced = false;
+    try {
+      const percent = canvas.getZoom() * 100;
+      replaced = canvas.setSvgString(snapshot) !== false;
+      if (!replaced) return false;
+      const state = host.state();
+      if (state.settings?.toolType === 'web2print') canvas.changeZoom?.({ value: percent });
+      else host.call('zoomChange', percent);
+      // The replacement's own change report is not priced, so the restored drawing is priced here.
+      const pricing = state.productPricingExt;
+      if (typeof pricing?.calculatePriceData === 'function') pricing.calculatePriceData();
+    } finally {
+      recording = true;
+      if (replaced) canvas.setCurrentLayer?.(DESIGN_LAYER);
+    }
+    return true;
+  };
+
+  const press = (redo: boolean, event?: Event) => {
+    event?.preventDefault();
+    event?.stopPropagation();
+    // Typing still waiting for its snapshot is recorded first, so undo takes the typing away.
+    if (textTimer !== undefined) {
+      cancelTyping();
+      addToStack();
+    }
+    if (guarded) return;
+    guarded = true;
+    host.call('showLoader');
+    setTimeout(() => {
+      guarded = false;
+      if (!host.state().closed) host.call('hideLoader');
+    }, PRESS_GUARD_MS);
+    try {
+      const canvas = snapshotCanvas(host);
+      const target = redo ? position : position - 2;
+      const possible = redo ? position < snapshots.length : position > 1;
+      if (canvas && possible && restore(canvas, snapshots[target])) {
+        position += redo ? 1 : -1;
+      }
+    } finally {
+      refreshButtons();
+      // The redone drawing is shown with the side's mask again (an undone one kept its own).
+      if (redo) host.call('updateMaskImage', host.state().curSide);
+    }
+  };
+
+  const record: SnapshotUndo = {
+    name: UNDO_EXTENSION,
+    resetStack,
+    isAddToStack(flag?: boolean) {
+      if (flag === undefined) return recording;
+      recording = !!flag;
+      return undefined;
+    },
+    addToStack,
+    press,
+    get history() {
+      return { snapshots, position };
+    },
+    elementChanged() {
+      addToStack();
+    },
+    // The start-up's own steps (the first side loaded, then its mask) are no edits of the
+    // customer's: the history starts with the drawing as the finished start-up shows it.
+    toolReady() {
+      resetStack();
+      addToStack();
+    },
+    pageChanged() {
+      resetStack();
+      addToStack();
+    },
+    textChanged() {
+      cancelTyping();
+      textTimer = setTimeout(() => {
+        textTimer = undefined;
+        if (!host.state().closed) addToStack();
+      }, TEXT_SNAPSHOT_DELAY_MS);
+    },
+  };
+
+  resetStack();
+  doc.getElementById(UNDO_BUTTON_ID)?.addEventListener('click', (event) => press(false, event));
+  doc.getElementById(REDO_BUTTON_ID)?.addEventListener('click', (event) => press(true, event));
+  return record;
+}
+
+export function register({ editor, host }: ExtensionFrame): void {
+  addDesignerExtension(editor, UNDO_EXTENSION, (context) =>
+    undoRedoExtension(host, context.svgroot.ownerDocument),
+  );
+}
