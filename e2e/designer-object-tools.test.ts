@@ -135,3 +135,96 @@ test.describe('undo and redo', () => {
     await expect(redoButton(page)).toHaveClass(/disabled/);
   });
 });
+
+/** Loads a design idea of the stand-in through the designer's file loader. */
+async function loadDesignIdea(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (idea) => {
+    const w = window as any;
+    const url = `${location.origin}/media/fenwa_commerce/0123456789abc/personalizer/designideas/${idea}.svg`;
+    const text = await (await fetch(url)).text();
+    w.canvasEditor.processFile(btoa(text), 'load_svg');
+  }, name);
+  await expect(page.locator('#svgcontent #lock_logo')).toBeAttached();
+}
+
+async function tapOn(page: Page, selector: string): Promise<void> {
+  const b = await box(page, selector);
+  await page.touchscreen.tap(b.x + b.w / 2, b.y + b.h / 2);
+}
+
+/** A one-finger drag through the browser's touch input. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 4,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const selectedIds = (page: Page) =>
+  page.evaluate(() =>
+    ((window as any).svgCanvas.getSelectedElems() as Array<Element | null>)
+      .filter(Boolean)
+      .map((el) => el!.id),
+  );
+
+test.describe('locks of a loaded design idea', () => {
+  test('a customer cannot select the logo, transform the box or restyle the name', async ({ page }) => {
+    await openTee(page);
+    await loadDesignIdea(page, 'locked-badge');
+
+    // The logo, locked both ways, lets the tap through to the badge beneath.
+    await tapOn(page, '#lock_logo path');
+    expect(await selectedIds(page)).toEqual(['lock_badge']);
+
+    await tapOn(page, '#lock_box');
+    expect(await selectedIds(page)).toEqual(['lock_box']);
+    await expect(page.locator('#selectorGrip_resize_se')).toBeHidden();
+    for (const slider of ['#sizeSlider', '#rotationSlider']) {
+      await expect(page.locator(slider)).toBeDisabled();
+      await expect(page.locator(slider)).toHaveCSS('opacity', '0.5');
+    }
+    for (const id of ['upMove', 'leftMove', 'downMove', 'rightMove'])
+      await expect(page.locator(`#${id}`)).toHaveClass(/disabled/);
+    await page.locator('#left-panel-show-button').click();
+    for (const id of ['tool_delete', 'tool_clone', 'tool_cut', 'tool_copy'])
+      await expect(page.locator(`#${id}`)).toBeHidden();
+
+    // The edit-locked name moves, but its colour and style controls are off.
+    const name = await box(page, '#lock_name');
+    await page.touchscreen.tap(name.x + name.w / 2, name.y + name.h / 2);
+    expect(await selectedIds(page)).toEqual(['lock_name']);
+    await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
+    for (const id of ['tool_fill', 'tool_bold', 'tool_italic', 'stroke_color'])
+      await expect(page.locator(`#${id}`)).toHaveClass(/disabled/);
+    await expect(page.locator('#stroke_style')).toHaveAttribute('disabled', 'disabled');
+    await touchDrag(
+      page,
+      // A quarter in from its left edge the press misses the selection box's grips.
+      { x: name.x + name.w / 4, y: name.y + name.h / 2 },
+      { x: name.x + name.w / 4 + 20, y: name.y + name.h / 2 + 10 },
+    );
+    expect((await box(page, '#lock_name')).x).toBeGreaterThan(name.x + 10);
+    await expect(page.locator('#sizeSlider')).toBeEnabled();
+  });
+
+  test('the template-building variant locks nothing', async ({ page, request }) => {
+    expect((await request.post('/__test/settings', { data: { templateBuilding: true } })).ok()).toBe(true);
+    await openTee(page);
+    await loadDesignIdea(page, 'locked-badge');
+    await tapOn(page, '#lock_logo path');
+    expect(await selectedIds(page)).toEqual(['lock_logo']);
+    await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
+    await tapOn(page, '#lock_box');
+    await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
+    await expect(page.locator('#sizeSlider')).toBeEnabled();
+    await expect(page.locator('#upMove')).not.toHaveClass(/disabled/);
+  });
+});

@@ -32,6 +32,7 @@ import { gatewayPage, paymentReturnPage } from './gateway';
 import { failure, type ConnectorReply } from './routes/types';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
+import { applyTestSettings } from './routes/designer-variant';
 import { trackingPage } from './tracking';
 import { fontFilePath, fontStyleSheet } from './data/designer-fonts';
 
@@ -52,6 +53,8 @@ export interface ServerOptions {
   appOrigins?: string[];
   /** Locale the store answers in: "en_US" (default) or "fr_FR". */
   locale?: string;
+  /** The designer opens for the store's template builder (locks kept, not applied). */
+  templateBuilding?: boolean;
 }
 
 export interface RunningServer {
@@ -91,7 +94,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const appOrigins = new Set(
     (options.appOrigins ?? []).map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
   );
-  let state = createState();
+  const storeSettings = { templateBuilding: options.templateBuilding === true };
+  let state = createState(storeSettings);
   let baseUrl = '';
 
   const isOwnAddress = (req: IncomingMessage, address: URL) =>
@@ -319,8 +323,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path === '/__test/reset' && req.method === 'POST') {
       recorder.reset();
-      state = createState();
+      state = createState(storeSettings);
       sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (path === '/__test/settings' && req.method === 'POST') {
+      await applyTestSettings(req, res, state);
       return;
     }
     if (path === '/__test/script' && req.method === 'POST') {

@@ -1,7 +1,8 @@
 // Entry of the stand-in store: `node --import tsx server/main.ts`. Settings come from the
 // environment: PORT (8080), HOST (127.0.0.1), TEST_MODE (1 for the test endpoints), DIST_DIR (the
-// build to serve), APP_ORIGINS (further origins allowed by CORS, comma-separated) and
-// STORE_LOCALE (en_US or fr_FR).
+// build to serve), APP_ORIGINS (further origins allowed by CORS, comma-separated),
+// STORE_LOCALE (en_US or fr_FR) and DESIGNER_TEMPLATE_BUILDING (1: the designer opens for the
+// store's template builder).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { REPO_ROOT, startServer } from './index';
@@ -21,6 +22,7 @@ const running = await startServer({
   distDir,
   appOrigins: (process.env.APP_ORIGINS ?? '').split(',').filter((o) => o.trim() !== ''),
   locale: process.env.STORE_LOCALE,
+  templateBuilding: process.env.DESIGNER_TEMPLATE_BUILDING === '1',
 });
 console.log(`Stand-in store: http://127.0.0.1:${running.port}/`);
 

@@ -24,12 +24,18 @@ export interface StoreState {
   sessions: Map<string, Session>;
   customers: CustomerBook;
   deviceTokens: Array<{ devicetoken: string; platform: string; time: number }>;
+  /** The store's setting that opens the designer for its template builder instead of a customer. */
+  templateBuilding: boolean;
+}
+
+export interface StoreSettings {
+  templateBuilding?: boolean;
 }
 
 const MAX_SESSIONS = 5000;
 export const SESSION_COOKIE = 'standin_session';
 
-export function createState(): StoreState {
+export function createState(settings: StoreSettings = {}): StoreState {
   return {
     catalog: createCatalog(),
     designs: structuredClone(SAMPLE_DESIGNS),
@@ -37,6 +43,7 @@ export function createState(): StoreState {
     sessions: new Map(),
     customers: createCustomerBook(),
     deviceTokens: [],
+    templateBuilding: settings.templateBuilding === true,
   };
 }
 

@@ -4,6 +4,7 @@
 import { COLOURS, type ColourKey } from './attributes';
 import type { DesignerKind, DesignerSide } from './designer-art';
 import { CLIPART, DESIGN_IDEAS } from './designer-art';
+import { LOCK_DESIGN_IDEAS } from './designer-locks';
 import { APP_MEDIA } from './store';
 
 /** Where the designer's pictures lie on the store. */
@@ -52,7 +53,8 @@ export const DESIGNER_PRODUCTS: Record<string, DesignerProductDef> = {
     productId: '401',
     kind: 'tee',
     sides: ['front', 'back', 'left', 'right'],
-    areas: ['8,10,10,13,11,14.3', '8,9,10,14,11,15.4', '11,11,4,4,3,3', '11,11,4,4,3,3'],
+    // Printed at 20 design-area units to the inch, so whole units are inches with two decimals.
+    areas: ['8,10,10,13,7.5,9.75', '8,9,10,14,7.5,10.5', '11,11,4,4,3,3', '11,11,4,4,3,3'],
     baseUnit: 'in',
     multiColor: 'no',
     overlays: ['front', '', '', ''],
@@ -102,10 +104,12 @@ export const CLIPART_CATEGORIES = [
   { id: '1', name: 'Shapes', items: ['star', 'heart', 'bolt'] },
   { id: '2', name: 'Nature', items: ['leaf'] },
 ];
-export const DESIGN_IDEA_CATEGORIES = [{ id: '1', name: 'Tee fronts', items: ['run-club', 'sunny-days'] }];
+export const DESIGN_IDEA_CATEGORIES = [
+  { id: '1', name: 'Tee fronts', items: ['run-club', 'sunny-days', ...Object.keys(LOCK_DESIGN_IDEAS)] },
+];
 export const clipartPath = (name: string) => `${DESIGNER_MEDIA}/cliparts/${name}.svg`;
 export const designIdeaPath = (name: string) => `${DESIGNER_MEDIA}/designideas/${name}.svg`;
-export { CLIPART, DESIGN_IDEAS };
+export { CLIPART, DESIGN_IDEAS, LOCK_DESIGN_IDEAS };
 
 /** The printable palette of the screen print and of the store's settings. */
 export const PRINTABLE_COLOURS = [

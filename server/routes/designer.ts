@@ -23,6 +23,7 @@ import {
 import type { ProductDef } from '../data/products';
 import { record, text } from '../form';
 import { designerFontList } from '../data/designer-fonts';
+import { variantSettings } from './designer-variant';
 import { failure, success, type RouteContext, type RouteHandler } from './types';
 
 const ENDPOINT = (origin: string, name: string) => `${origin}/index.php/dodivivedaverev/index/${name}`;
@@ -247,7 +248,7 @@ const config: RouteHandler = (ctx: RouteContext) => {
     productdata.productImages.map((imageurl, i) => [String(i + 1), { imageurl, imagewidth: '400', imageheight: '485' }]),
   );
   return success({
-    settings: designerSettings(origin, def, initData, images, randomBytes(6).toString('hex')),
+    settings: { ...designerSettings(origin, def, initData, images, randomBytes(6).toString('hex')), ...variantSettings(ctx.state) },
     productdata,
     fontlist: designerFontList(),
     ...lists(origin),

@@ -22,6 +22,7 @@ import { PRODUCTS, type ArtRef } from '../data/products';
 import {
   CLIPART,
   DESIGN_IDEAS,
+  LOCK_DESIGN_IDEAS,
   DESIGNER_PRODUCTS,
   clipartPath,
   colourSideViewPath,
@@ -224,6 +225,7 @@ for (const def of Object.values(DESIGNER_PRODUCTS)) {
 }
 for (const [name, art] of Object.entries(CLIPART)) write(clipartPath(name), art);
 for (const [name, art] of Object.entries(DESIGN_IDEAS)) write(designIdeaPath(name), art);
+for (const [name, art] of Object.entries(LOCK_DESIGN_IDEAS)) write(designIdeaPath(name), art);
 
 // The designer's busy overlay pictures belong to the app's own files.
 const OVERLAY = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'ext', 'designtool', 'js', 'html5', 'images');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, centreOf, drag, type Harness } from '../core/editor/harness';
 import { EXTENSION_LIST, installExtensions, type ExtensionCanvas } from './frame';
-import { fakeHost, fakeState } from './fake-host';
+import { builtExtensionNames, fakeHost, fakeState } from './fake-host';
 
 let h: Harness | undefined;
 let productView: HTMLElement | undefined;
@@ -39,11 +39,7 @@ describe('product and overlay extensions on the editor', () => {
   it('the overlay sits after the drawing at the product image size, lets taps through and follows zoom and side', async () => {
     const { state } = await start();
     const c = h!.canvas;
-    expect(Object.keys(c.getPrivateMethods().extensions)).toEqual([
-      'hookLog',
-      'product',
-      'ProductMaskOverlayImage',
-    ]);
+    expect(Object.keys(c.getPrivateMethods().extensions)).toEqual(['hookLog', ...builtExtensionNames()]);
     state.productOverlayImageExt.updateOverlayImage!();
     const holder = document.getElementById('overlayHolder')!;
     const image = document.getElementById('overlayImage')!;

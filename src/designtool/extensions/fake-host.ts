@@ -1,7 +1,13 @@
 // A designer host for the extensions' tests: a page state with empty hubs, a function table that
 // records each call (and runs the functions a test gives it), and the canvas the test provides.
 import { ExtensionManager, type ExtensionSetup } from '../core/editor/extensions/extensions';
+import { EXTENSION_LIST, extensionModules, type ExtensionModules } from './frame';
 import type { ExtensionCanvas, ExtensionEditor, ExtensionHost, ExtensionHostState } from './frame';
+
+/** The registration names of the listed extensions that have a module, in list order ("ext-" dropped). */
+export function builtExtensionNames(modules: ExtensionModules = extensionModules): string[] {
+  return EXTENSION_LIST.filter((file) => modules[file]).map((file) => file.slice(4));
+}
 
 export type Call = [string, ...unknown[]];
 

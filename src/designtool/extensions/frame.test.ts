@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EXTENSION_LIST, installExtensions, type ExtensionModules } from './frame';
 import { addDesignerExtension } from './frame';
-import { fakeEditor, fakeHost, fakeState } from './fake-host';
+import { builtExtensionNames, fakeEditor, fakeHost, fakeState } from './fake-host';
 
 const svgroot = () => document.createElementNS('http://www.w3.org/2000/svg', 'svg');
 
@@ -48,7 +48,8 @@ describe('extension frame', () => {
     const editor = fakeEditor(svgroot());
     installExtensions(editor, fakeHost(state));
     await editor.load(EXTENSION_LIST);
-    expect(Object.keys(editor.manager.extensions)).toEqual(['product', 'ProductMaskOverlayImage']);
+    expect(Object.keys(editor.manager.extensions)).toEqual(builtExtensionNames());
+    expect(builtExtensionNames().slice(0, 1)).toEqual(['product']);
     expect(typeof state.productOverlayImageExt.updateOverlayImage).toBe('function');
     expect(new globalThis.ZUROBaseObject!().photoBox).toBe('photobox');
     expect(editor.traced).toEqual([]);

@@ -88,6 +88,7 @@ export type ExtensionModules = Partial<Record<ExtensionFile, () => Promise<Exten
 /** The modules of the listed extensions that this app has. */
 export const extensionModules: ExtensionModules = {
   'ext-product': () => import('./ext-product'),
+  'ext-objectLock': () => import('./ext-objectLock'),
   'ext-ProductMaskOverlayImage': () => import('./ext-ProductMaskOverlayImage'),
   'ext-undoRedo': () => import('./ext-undoRedo'),
 };

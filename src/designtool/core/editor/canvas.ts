@@ -508,6 +508,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
     this.selection.clear(noCall === true);
   }
 
+  /** Sets the left panel's editing buttons' "disabled" marks again for the selection and the clipboard. */
+  updateEditButtons(): void {
+    this.arrange.updateButtons();
+  }
+
   selectionUpdated(): void {
     this.arrange.updateButtons();
     const first = this.getSelectedElems()[0];
