@@ -1,6 +1,7 @@
 // Product list rendering in the built app: 1,000 rows through the one-column list template into a
-// list element (template, markup, list refresh and the layout that follows), and the list's page
-// change: the show-more step that appends the next stored page of a real category.
+// list element (template, markup, list refresh and the layout that follows, until the first
+// screenful shows; the later rows follow a slice a frame, and no frame may grow long meanwhile),
+// and the list's page change: the show-more step that appends the next stored page of a real category.
 import type { Page } from 'playwright';
 import { type BenchFigure, median } from './figures';
 
@@ -17,9 +18,13 @@ async function gateOpen(page: Page): Promise<void> {
   );
 }
 
-/** Milliseconds to render 1,000 product rows, one sample per run. No named functions inside (the callback runs in the page as written). */
-async function renderThousandRows(page: Page): Promise<number[]> {
-  return page.evaluate((runs) => {
+/**
+ * Milliseconds to render 1,000 product rows until the first rows show, one sample per run, and the
+ * frames over 50 ms while the rest came in. No named functions inside (the callback runs in the
+ * page as written).
+ */
+async function renderThousandRows(page: Page): Promise<{ samples: number[]; longFrames: number }> {
+  return page.evaluate(async (runs) => {
     const w = window as any;
     const rows = Array.from({ length: 1000 }, (_, i) => ({
       entity_id: String(10000 + i),
@@ -38,6 +43,7 @@ async function renderThousandRows(page: Page): Promise<number[]> {
     // One render first, so compiling the templates is not counted.
     w.app.render_view(host, '#h_product_one_column', { products: rows.slice(0, 10) }, { refresh: 'true' });
     const samples: number[] = [];
+    let longFrames = 0;
     for (let r = 0; r < runs; r++) {
       host.innerHTML = '';
       void host.offsetHeight;
@@ -45,9 +51,19 @@ async function renderThousandRows(page: Page): Promise<number[]> {
       w.app.render_view(host, '#h_product_one_column', { products: rows }, { refresh: 'true' });
       void host.offsetHeight;
       samples.push(performance.now() - started);
+      // Frames over 50 ms (script, style, layout and paint together) until every row is in.
+      const long: PerformanceEntry[] = [];
+      const frames = new PerformanceObserver((list) => long.push(...list.getEntries()));
+      frames.observe({ type: 'long-animation-frame' });
+      while (host.querySelectorAll('li.product-item').length < rows.length)
+        await new Promise((done) => requestAnimationFrame(done));
+      await new Promise((done) => setTimeout(done, 100));
+      long.push(...frames.takeRecords());
+      longFrames += long.filter((e) => e.startTime >= started).length;
+      frames.disconnect();
     }
     host.remove();
-    return samples;
+    return { samples, longFrames };
   }, RUNS);
 }
 
@@ -66,7 +82,7 @@ async function showMoreFromStore(page: Page): Promise<number> {
 export async function run(page: Page, baseUrl: string): Promise<BenchFigure[]> {
   await page.goto(baseUrl);
   await gateOpen(page);
-  const rowSamples = await renderThousandRows(page);
+  const rows = await renderThousandRows(page);
 
   await page.evaluate((to) => (window as any).app.redirectFunction(to), LIST_ADDRESS);
   await page.waitForFunction(
@@ -82,10 +98,16 @@ export async function run(page: Page, baseUrl: string): Promise<BenchFigure[]> {
 
   return [
     {
-      name: 'product list: render 1,000 rows (median)',
-      value: +median(rowSamples).toFixed(1),
+      name: 'product list: 1,000 rows, first rows shown (median)',
+      value: +median(rows.samples).toFixed(1),
       unit: 'ms',
       budget: 50,
+    },
+    {
+      name: 'product list: 1,000 rows, frames over 50 ms for the rest',
+      value: rows.longFrames,
+      unit: 'frames',
+      budget: 0,
     },
     {
       name: 'product list: next page from the store (median)',

@@ -6,6 +6,7 @@
 import { app, db } from '../shell/namespaces';
 import { activePage, onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
+import { renderRowsInSlices } from '../shell/navigation';
 import { createPagedList, type PagedList } from './paged-list';
 import { listReplyData, type ProductListFields, type ProductRow } from './db_product';
 import type { ProductDetailScreen } from './app_product_detail';
@@ -113,6 +114,10 @@ function pageData(products?: ProductRow[]): Rec {
   if (products) data.products = products;
   return data;
 }
+
+// A long list of either style adds its rows after the first screenful, a slice a frame.
+renderRowsInSlices('#h_product_one_column', '#h_product_list_li');
+renderRowsInSlices('#h_product_two_column', '#h_product_list_two_column_li');
 
 function columnTemplate(): string {
   return app.product.current_page_style === '2' ? '#h_product_two_column' : '#h_product_one_column';

@@ -6,6 +6,7 @@
 import { app, db } from './namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from './actions';
+import { nextFrame } from './navigation';
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import type { HomeData, HomeSlider } from './db_home';
 
@@ -178,12 +179,6 @@ function requestFirstBanner(): void {
   // The width is the window's, as the device information will hold it for the render.
   image.src = bannerAddress(first, window.innerWidth);
   firstBanner = image;
-}
-
-/** Runs the step in a later frame (a task after the next paint), so no single task grows long. */
-function nextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
-  else setTimeout(step, 0);
 }
 
 /** Longest wait for the banner picture before the rest of the home page is added anyway. */

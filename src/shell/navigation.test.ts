@@ -8,7 +8,7 @@ import { app } from './namespaces';
 import './app';
 import './app_templates';
 import { busyGate } from './busy-gate';
-import { guardedAddress, render_view } from './navigation';
+import { guardedAddress, renderRowsInSlices, render_view } from './navigation';
 import { pageTable } from './page-table';
 import { setThemeSpecificDefaultSettings } from '../../themes/marlo/js/lib/app';
 
@@ -79,6 +79,48 @@ describe('render_view', () => {
     expect(render_view(box, '#t_missing', {})).toBe(box);
     expect(box.innerHTML).toBe('<p>kept</p>');
     expect(render_view('#nowhere', '#t_item', {})).toBeNull();
+  });
+});
+
+describe('long lists in slices', () => {
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}` }));
+  const names = () => [...document.querySelectorAll('#box li')].map((li) => li.textContent);
+  beforeEach(() => {
+    addTemplate('t_rows', '{{#each items}}<li>{{name}}</li>{{/each}}');
+    addTemplate('t_long', '<ul data-role="listview">{{#each items}}<li>{{name}}</li>{{/each}}</ul>');
+    renderRowsInSlices('#t_long', '#t_rows', 'items');
+  });
+
+  it('shows the first rows at once and the rest in later frames, in order, as one refreshed list', async () => {
+    const seen: number[] = [];
+    render_view(
+      '#box',
+      '#t_long',
+      { items: rows(250) },
+      { refresh: 'true', success: () => seen.push(names().length) },
+    );
+    expect(seen).toEqual([30]);
+    await vi.waitFor(() => expect(names()).toHaveLength(250));
+    expect(names()).toEqual(rows(250).map((r) => r.name));
+    const last = document.querySelector('#box li:last-child')!;
+    expect([
+      last.classList.contains('ui-last-child'),
+      document.querySelectorAll('#box .ui-last-child').length,
+    ]).toEqual([true, 1]);
+  });
+
+  it('a page appended meanwhile goes after every row; a new render drops the old rows still to come', async () => {
+    render_view('#box', '#t_long', { items: rows(250) });
+    render_view('#box ul', '#t_rows', { items: rows(2, 900) }, { append: 'true' });
+    expect(names()).toEqual([...rows(250), ...rows(2, 900)].map((r) => r.name));
+
+    render_view('#box', '#t_long', { items: rows(250) });
+    render_view('#box', '#t_long', { items: rows(3, 500) });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(names()).toEqual(['r500', 'r501', 'r502']);
+    // A list of a screenful renders whole.
+    render_view('#box', '#t_long', { items: rows(30) });
+    expect(names()).toHaveLength(30);
   });
 });
 
@@ -179,7 +221,7 @@ describe('login guard on back steps', () => {
   ])(
     'logged in %j: back to %j lands on %j and remembers the address asked for',
     (loggedIn, toPage, landed) => {
-      if (loggedIn !== null) app.user = { isLoggedIn: () => loggedIn } as App["user"];
+      if (loggedIn !== null) app.user = { isLoggedIn: () => loggedIn } as App['user'];
       expect(backTo(toPage)).toEqual({ target: landed, cancelled: false });
       expect(app.lastPageVisited).toBe(toPage);
     },
