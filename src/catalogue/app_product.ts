@@ -6,7 +6,7 @@
 import { app, db } from '../shell/namespaces';
 import { activePage, onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
-import { renderRowsInSlices } from '../shell/navigation';
+import { renderRowsInSlices } from '../shell/row-slices';
 import { createPagedList, type PagedList } from './paged-list';
 import { listReplyData, type ProductListFields, type ProductRow } from './db_product';
 import type { ProductDetailScreen } from './app_product_detail';

@@ -3,8 +3,7 @@
 // background refresh, sort or filter change, next page). Nothing of it is kept on the device.
 import { app, db } from '../shell/namespaces';
 import { createRecordStore, type RecordStore, type Row } from '../platform/record-store';
-import { sendAndWatch } from './paged-list';
-import { isFailReply, showReplyMessage } from './connector-reply';
+import { isFailReply, sendAndWatch, showReplyMessage } from './connector-reply';
 import type { ProductDetailStore } from './db_product_detail';
 
 /** One product of any list reply. */

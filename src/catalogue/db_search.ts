@@ -3,9 +3,8 @@
 // background refresh, next page). Nothing of it is kept on the device.
 import { app, db } from '../shell/namespaces';
 import { createRecordStore, type RecordStore } from '../platform/record-store';
-import { sendAndWatch } from './paged-list';
 import { listOffset, listReplyData, type ProductRow } from './db_product';
-import { showReplyMessage } from './connector-reply';
+import { sendAndWatch, showReplyMessage } from './connector-reply';
 
 /** Fields of one "catalog/catalogSearch" request. */
 export interface SearchFields extends Rec {

@@ -1,7 +1,7 @@
 // A paged list (product list, the product page's side list, search): rows show 10 a page behind the
 // show-more link; pages the list's store holds come from it, later ones are asked one at a time and appended unstored.
-import { app, db } from '../shell/namespaces';
-import { showReplyMessage } from './connector-reply';
+import { app } from '../shell/namespaces';
+import { sendAndWatch, showReplyMessage } from './connector-reply';
 
 export interface PagedListState {
   /** The last page shown (1-based); the module's own state field. */
@@ -43,31 +43,6 @@ export interface PagedList {
   request(route: string, fields: Rec): boolean | Promise<void>;
   /** Appends a fetched page, or undoes the page step when the reply brought none. */
   receive(reply: ConnectorReply): void;
-}
-
-/**
- * Sends one request and reports either its reply or that none came (no network, or a transport
- * failure, where the transport has already said so), so that no spinner is left up for good.
- */
-export function sendAndWatch(
-  route: string,
-  fields: Rec,
-  handlers: { reply: (reply: ConnectorReply) => void; noReply: () => void },
-): boolean | Promise<void> {
-  let answered = false;
-  const sent = db.sync(route, fields, {
-    success: (reply) => {
-      answered = true;
-      handlers.reply(reply);
-    },
-  });
-  if (sent === false) {
-    handlers.noReply();
-    return false;
-  }
-  return Promise.resolve(sent).then(() => {
-    if (!answered) handlers.noReply();
-  });
 }
 
 export function createPagedList(setup: PagedListSetup): PagedList {

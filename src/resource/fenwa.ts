@@ -15,7 +15,7 @@ import '../checkout/db_cart';
 import '../account/db_wishlist';
 import '../catalogue/db_cms';
 import '../shell/app_category';
-import '../shell/app_functions';
+import '../shell/functions-entry';
 import '../../themes/marlo/js/lib/app';
 import '../../themes/marlo/js/lib/functions';
 import '../../themes/marlo/js/lib/app_templates';

@@ -18,6 +18,7 @@ import '../catalogue/db_search';
 import '../catalogue/db_product_detail';
 import '../checkout/db_checkout';
 import '../checkout/app_cart';
+import '../shell/app_functions';
 import '../account/app_wishlist';
 import '../account/db_orders';
 import '../account/db_orders_detail';

@@ -1,12 +1,11 @@
-// Small shared operations of the shell (`functions` of `app`) that pages, templates and the
-// designer call: where the current page lies, the active page, quantity steppers, the option
+// The screens' shared operations of the shell (`functions` of `app`): quantity steppers, the option
 // selects of bundle and configurable products, the e-mail check, the checkout address switch,
-// the in-app browser, app download and sharing, the product filter, the query reader and the
-// store's icon folder.
+// sharing and the product filter. The rest of `app.functions` comes with the start (./functions-entry).
 import { app, db } from './namespaces';
-import { activePage, closePanel, togglePanel } from '../platform/page-container';
+import { activePage, closePanel } from '../platform/page-container';
 import { getBridge } from '../platform/bridge';
-import { openInAppBrowser, type InAppBrowserWindow } from '../platform/in-app-browser';
+import type { InAppBrowserWindow } from '../platform/in-app-browser';
+import { appInfo, getParameterByName, inappopen } from './functions-entry';
 
 export interface ShellFunctions {
   is_inside_theme(): boolean;
@@ -47,10 +46,6 @@ declare global {
 const g = globalThis as any;
 
 // ---------------------------------------------------------------- page lookups
-
-function currentAddress(): string {
-  return String(window.location.href);
-}
 
 /** The element of that id inside the root (ids from the server may hold any character). */
 function byId(root: ParentNode, id: string): HTMLElement | null {
@@ -151,52 +146,6 @@ const EMAIL_RULE =
 
 function validateEmail(text: unknown): boolean {
   return typeof text === 'string' && EMAIL_RULE.test(text);
-}
-
-// ---------------------------------------------------------------- in-app browser
-
-/**
- * URI-encodes an address as a whole. Escapes already in it (a share address whose values were
- * encoded, a store path with "%20") are kept, so nothing is encoded twice.
- */
-function encodeAddress(address: string): string {
-  try {
-    return address
-      .split(/(%[0-9A-Fa-f]{2})/)
-      .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
-      .join('');
-  } catch {
-    return address;
-  }
-}
-
-function inappopen(
-  address: string,
-  include_baseurl: number | string = 0,
-  target = '_blank',
-  options = 'location=no',
-): InAppBrowserWindow | null {
-  const prefix = include_baseurl == 1 ? String(g.LicenseBaseURL ?? '') : '';
-  const url = encodeAddress(`${prefix}${address ?? ''}`);
-  const opened = openInAppBrowser(url, target, options);
-  if (!opened) app.c?.(`In-app browser: not opened (${url})`);
-  return opened;
-}
-
-function appInfo(): Rec {
-  return (db.application?.getAppinfo?.() ?? {}) as Rec;
-}
-
-function downloadAppWeb(): void {
-  const info = appInfo();
-  const os = String(g.userOS ?? '');
-  const address = os === 'Android' ? info.android_appweburl : os === 'iOS' ? info.ios_appweburl : undefined;
-  if (address) inappopen(String(address));
-  closePanel('popupApplicationDownload');
-}
-
-function animatePanel(panelId: string): void {
-  togglePanel(panelId);
 }
 
 // ---------------------------------------------------------------- sharing
@@ -310,30 +259,7 @@ function applyProductFilter(removeFilters = '0'): void {
   }
 }
 
-// ---------------------------------------------------------------- query reader
-
-export function getParameterByName(name: string, query?: string): string {
-  const text = query ?? String(window.location.search);
-  const escaped = String(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const match = new RegExp(`[?&]${escaped}=([^&#]*)`).exec(text);
-  if (!match) return '';
-  const raw = match[1];
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    return raw;
-  }
-}
-
-function getSvgBaseUrl(): string {
-  const root = String(g.LicenseBaseURL ?? '').replace('/index.php', '/');
-  return `${root}media/fenwa_commerce/${String(app.settings?.appcode ?? '')}/personalizer/svg/`;
-}
-
-app.functions = Object.assign(app.functions ?? {}, {
-  is_inside_theme: () => currentAddress().includes('themes'),
-  is_inside_ext: () => currentAddress().includes('/ext/'),
-  get_active_page_object: () => activePage(),
+Object.assign(app.functions, {
   add_cart_item_qty: (fieldId: string) => stepQty(fieldId, 1),
   minus_cart_item_qty: (fieldId: string) => stepQty(fieldId, -1),
   bundle_dropdown_change: bundleDropdownChange,
@@ -344,11 +270,6 @@ app.functions = Object.assign(app.functions ?? {}, {
     for (const el of Array.from(pageRoot().getElementsByClassName(className)) as HTMLElement[])
       el.hidden = !empty;
   },
-  inappopen,
-  downloadAppWeb,
-  animatePanel,
   socialShare,
   applyProductFilter,
-  getParameterByName,
-  getSvgBaseUrl,
-} satisfies ShellFunctions) as ShellFunctions;
+} satisfies Partial<ShellFunctions>);

@@ -8,7 +8,8 @@ import { app } from './namespaces';
 import './app';
 import './app_templates';
 import { busyGate } from './busy-gate';
-import { guardedAddress, renderRowsInSlices, render_view } from './navigation';
+import { guardedAddress, render_view } from './navigation';
+import { renderRowsInSlices } from './row-slices';
 import { pageTable } from './page-table';
 import { setThemeSpecificDefaultSettings } from '../../themes/marlo/js/lib/app';
 

@@ -170,88 +170,32 @@ export function nextFrame(step: () => void): void {
 }
 
 /** Lists refreshed as the page framework's list views, with their widgets created. */
-function refreshRendered(element: Element): void {
+export function refreshRendered(element: Element): void {
   if (element.matches('ul, ol')) refreshList(element);
   enhance(element);
 }
 
-// A long list shows the rows a screen can hold first and adds the rest a slice a frame, so no
-// single task grows long. Lists up to `FIRST_ROWS` rows (every page the store sends) render at once.
-const FIRST_ROWS = 30;
-const ROWS_PER_FRAME = 50;
-
-interface RowSlices {
-  /** The template of the rows alone (with the same data field). */
-  rows: string;
-  /** The data field that holds the rows. */
-  field: string;
-}
-
-const slicedLists = new Map<string, RowSlices>();
-
-interface PendingRows {
-  list: Element;
-  /** Adds every row still to come at once. */
-  finish(): void;
-}
-
-/** Lists whose later rows are still to be added. */
-const pendingRows = new Set<PendingRows>();
-
 /**
- * Lets a list template render a long list in slices: the list template's first rows at once, the
- * rest through the rows' own template (given the same data with a slice of the rows), appended to
- * the list the template rendered.
+ * A renderer's plan for data that it renders in parts (a long list): the part rendered now, and
+ * what adds the rest once that part is in. `undefined` renders the data whole.
  */
-export function renderRowsInSlices(listTemplate: string, rowsTemplate: string, field = 'products'): void {
-  slicedLists.set(listTemplate, { rows: rowsTemplate, field });
+export interface RenderPlan {
+  data: unknown;
+  after(element: Element, refresh: boolean): void;
 }
 
-/**
- * Before a render into or around a list whose rows are still coming: a render that replaces the
- * list drops them, any other (a page appended, say) first adds them, so its markup goes after them.
- */
-function settlePendingRows(element: Element, append: boolean): void {
-  for (const job of Array.from(pendingRows)) {
-    const inside = element.contains(job.list);
-    if (!inside && !job.list.contains(element)) continue;
-    if (inside && !append) pendingRows.delete(job);
-    else job.finish();
-  }
-}
+export type RenderPlanner = (
+  element: Element,
+  templateId: string,
+  data: unknown,
+  append: boolean,
+) => RenderPlan | undefined;
 
-function addLaterRows(element: Element, slices: RowSlices, data: Rec, later: Rec[], refresh: boolean): void {
-  const list = element.querySelector('ul, ol');
-  const template = compiled(slices.rows);
-  if (!list || !template) return;
-  let next = 0;
-  const add = (count: number) => {
-    const rows = later.slice(next, next + count);
-    next += rows.length;
-    list.insertAdjacentHTML('beforeend', template({ ...data, [slices.field]: rows }));
-    if (refresh) refreshRendered(list);
-  };
-  // A list that a newer render has replaced gets nothing more.
-  const replaced = () => !element.contains(list);
-  const job: PendingRows = {
-    list,
-    finish() {
-      pendingRows.delete(job);
-      if (!replaced() && next < later.length) add(later.length - next);
-    },
-  };
-  const step = () => {
-    if (!pendingRows.has(job)) return;
-    if (replaced()) {
-      pendingRows.delete(job);
-      return;
-    }
-    add(ROWS_PER_FRAME);
-    if (next < later.length) nextFrame(step);
-    else pendingRows.delete(job);
-  };
-  pendingRows.add(job);
-  nextFrame(step);
+let planner: RenderPlanner | null = null;
+
+/** Installs the planner every render asks first (the screens' long lists install theirs). */
+export function setRenderPlanner(next: RenderPlanner): void {
+  planner = next;
 }
 
 /**
@@ -274,17 +218,13 @@ export function render_view(
   const template = compiled(templateId);
   if (!template) return element;
   const append = String(opts.append) === 'true';
-  settlePendingRows(element, append);
   const refresh = String(opts.refresh) === 'true';
-  const slices = append ? undefined : slicedLists.get(templateId);
-  const rows = slices && data && typeof data === 'object' ? (data as Rec)[slices.field] : undefined;
-  const sliced = slices !== undefined && Array.isArray(rows) && rows.length > FIRST_ROWS;
-  const shown = sliced ? { ...(data as Rec), [slices.field]: rows.slice(0, FIRST_ROWS) } : data;
-  const markup = template(shown ?? {});
+  const plan = planner?.(element, templateId, data, append);
+  const markup = template((plan ? plan.data : data) ?? {});
   if (append) element.insertAdjacentHTML('beforeend', markup);
   else element.innerHTML = markup;
   if (refresh) refreshRendered(element);
-  if (sliced) addLaterRows(element, slices, data as Rec, rows.slice(FIRST_ROWS), refresh);
+  plan?.after(element, refresh);
   if (typeof opts.success === 'function') (opts.success as () => void)();
   return element;
 }
