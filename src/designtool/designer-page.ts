@@ -6,6 +6,7 @@ import precompiledDesigner from 'virtual:precompiled-templates/designer';
 import { registerPrecompiled } from '../platform/template-engine';
 import { templatesLoaded } from '../shell/app';
 import { call, driver } from './driver';
+import { bindCartControls } from './add-to-cart';
 import { bindPanels } from './panels';
 import './product-colours';
 import './product-record';
@@ -43,6 +44,7 @@ export async function openDesigner(page: HTMLElement, query: { querystring: stri
   app.render_view(content, DESIGNER_TEMPLATE, values, { refresh: 'true' });
   app.render_view(content, OVERLAY_TEMPLATE, {}, { append: 'true' });
   bindPanels(content);
+  bindCartControls(content);
   // The extensions' files are given to each opening's editor before it starts.
   installExtensions(freshEditor(), extensionHost);
   startDesigner(page, { ...values, querystring: query.querystring });

@@ -445,18 +445,19 @@ export function bindPanels(root: HTMLElement): void {
   });
 }
 
-/** The header's controls clear the selection before their own flow (the cart summary is bound by the stage). */
+/** The header's controls clear the selection before their own flow. */
 function headerControl(id: string): void {
   theCanvas()?.clearSelection();
   if (id === 'itm_cnt_div') openOnRelease('popup_quantity_info');
   else if (id === 'save_image') call('save_share', 'save');
+  else if (id === 'addcart') call('insertaddtocartmessage');
 }
 
 /**
  * Opens a pop-up from a button release. After a tap the engine's click lands where the finger was,
  * which is now the pop-up's backdrop; that one click must not close what the tap opened.
  */
-function openOnRelease(id: string): void {
+export function openOnRelease(id: string): void {
   if (!openPopup(id)) return;
   const popup = byId(id);
   const guard = (event: Event) => {
