@@ -35,6 +35,7 @@ import { TestRecorder, type ScriptedReply } from './test-mode';
 import { applyTestSettings } from './routes/designer-variant';
 import { trackingPage } from './tracking';
 import { fontFilePath, fontStyleSheet } from './data/designer-fonts';
+import { sendDesignFile } from './design-files';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, '..');
@@ -434,6 +435,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path.startsWith('/media/')) {
       if (sendDesignMedia(req, res, path.slice('/media/'.length))) return;
+      if (await sendDesignFile(req, res, mediaDir, path.slice('/media/'.length), baseUrl)) return;
       if (!(await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))))
         sendText(res, 404, 'Not found');
       return;

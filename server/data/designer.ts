@@ -6,6 +6,7 @@ import type { DesignerKind, DesignerSide } from './designer-art';
 import { CLIPART, DESIGN_IDEAS } from './designer-art';
 import { LOCK_DESIGN_IDEAS } from './designer-locks';
 import { APP_MEDIA } from './store';
+import { PHOTO_BOX_IDEA } from './designer-photobox';
 
 /** Where the designer's pictures lie on the store. */
 export const DESIGNER_MEDIA = `${APP_MEDIA}/personalizer`;
@@ -105,7 +106,7 @@ export const CLIPART_CATEGORIES = [
   { id: '2', name: 'Nature', items: ['leaf'] },
 ];
 export const DESIGN_IDEA_CATEGORIES = [
-  { id: '1', name: 'Tee fronts', items: ['run-club', 'sunny-days', ...Object.keys(LOCK_DESIGN_IDEAS)] },
+  { id: '1', name: 'Tee fronts', items: ['run-club', 'sunny-days', ...Object.keys(LOCK_DESIGN_IDEAS), PHOTO_BOX_IDEA] },
 ];
 export const clipartPath = (name: string) => `${DESIGNER_MEDIA}/cliparts/${name}.svg`;
 export const designIdeaPath = (name: string) => `${DESIGNER_MEDIA}/designideas/${name}.svg`;

@@ -33,6 +33,7 @@ import {
 } from '../data/designer';
 import { maskSvg, sideViewSvg, SPACER_GIF, spritePng, teeFrontOverlayPng } from '../data/designer-art';
 import { APP_MEDIA } from '../data/store';
+import { photoBoxMedia } from '../data/designer-photobox';
 
 const MEDIA = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media');
 
@@ -226,6 +227,7 @@ for (const def of Object.values(DESIGNER_PRODUCTS)) {
 for (const [name, art] of Object.entries(CLIPART)) write(clipartPath(name), art);
 for (const [name, art] of Object.entries(DESIGN_IDEAS)) write(designIdeaPath(name), art);
 for (const [name, art] of Object.entries(LOCK_DESIGN_IDEAS)) write(designIdeaPath(name), art);
+for (const [path, content] of photoBoxMedia()) write(path, content);
 
 // The designer's busy overlay pictures belong to the app's own files.
 const OVERLAY = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'ext', 'designtool', 'js', 'html5', 'images');

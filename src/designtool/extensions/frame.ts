@@ -89,6 +89,7 @@ export type ExtensionModules = Partial<Record<ExtensionFile, () => Promise<Exten
 export const extensionModules: ExtensionModules = {
   'ext-product': () => import('./ext-product'),
   'ext-objectLock': () => import('./ext-objectLock'),
+  'ext-photoCollage': () => import('./ext-photoCollage'),
   'ext-ProductMaskOverlayImage': () => import('./ext-ProductMaskOverlayImage'),
   'ext-undoRedo': () => import('./ext-undoRedo'),
 };

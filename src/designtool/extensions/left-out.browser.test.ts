@@ -33,6 +33,7 @@ describe('start-up with an extension left out', () => {
     'none',
     'ext-product',
     'ext-objectLock',
+    'ext-photoCollage',
     'ext-ProductMaskOverlayImage',
     'ext-undoRedo',
   ])('without %s the stage starts and a design idea loads', async (leftOut) => {
