@@ -384,6 +384,8 @@ export function photoCollageExtension(
       }
       showImageTab();
       host.call('getUserImages');
+      // The move arrows work on the box image, so their edit icon is offered with nothing selected.
+      setShown('move-icon-top', true);
       const image = box.firstElementChild;
       current = image && image.localName === 'image' ? image : null;
       if (current && holdsPhoto(current)) boxMode(current);

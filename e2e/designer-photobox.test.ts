@@ -1,0 +1,181 @@
+// Photo boxes on the tee 401 at phone size with touch: the box design idea, taps that find or
+// skip a box, the arrows and Delete on the box photo, and what a side switch leaves of them.
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, waitForGateOpen } from './fixtures';
+
+test.use({ viewport: { width: 360, height: 640 } });
+test.beforeEach(async ({ store }) => store.reset());
+
+const IDEA = '/media/fenwa_commerce/0123456789abc/personalizer/designideas/photo-boxes.svg';
+
+async function openTeeWithBoxes(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
+  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
+  await waitForGateOpen(page);
+  await page.locator('#product_detail select[for="92"]').selectOption('9');
+  await page.locator('#product_detail select[for="180"]').selectOption('33');
+  await page.locator('#product_detail .product-personalise').click();
+  await expect(page.locator('#sideButton_1')).toBeAttached();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  // The idea goes through the designer's file loader, as a design idea placed from its drawer,
+  // onto a front without the tee's starting drawing.
+  await page.evaluate(async (url) => {
+    const text = await (await fetch(url)).text();
+    const layer = document.querySelector('#svgcontent > g')!;
+    for (const el of [...layer.children]) if (el.localName !== 'title') el.remove();
+    (window as any).designerDriver.processFile(btoa(text), 'load_svg');
+  }, IDEA);
+  await expect(page.locator('#pb_box_b')).toBeAttached();
+}
+
+/** The screen point of a point of the drawing. */
+function screenPoint(page: Page, x: number, y: number): Promise<[number, number]> {
+  return page.evaluate(
+    ([x, y]) => {
+      const layer = document.querySelector('#svgcontent > g') as SVGGElement;
+      const p = new DOMPoint(x, y).matrixTransform(layer.getScreenCTM()!);
+      return [p.x, p.y] as [number, number];
+    },
+    [x, y],
+  );
+}
+
+async function tapDrawing(page: Page, x: number, y: number): Promise<void> {
+  const [sx, sy] = await screenPoint(page, x, y);
+  await page.touchscreen.tap(sx, sy);
+}
+
+const attrs = (page: Page, id: string, names: string[]) =>
+  page.evaluate(
+    ([id, names]) => {
+      const el = document.getElementById(id)!;
+      return names.map((n) => (n === 'href' ? el.getAttribute('xlink:href') : el.getAttribute(n)));
+    },
+    [id, names] as const,
+  );
+const imageOpen = (page: Page) => page.locator('#addtimage-panel.cbp-spmenu-open');
+const deleteOn = (page: Page) =>
+  page.evaluate(
+    () => !document.querySelector('#tool_delete')!.firstElementChild!.classList.contains('disabled'),
+  );
+
+/** Taps an arrow of the move panel, opening the panel from its edit icon first. */
+async function arrow(page: Page, id: string): Promise<void> {
+  if (!(await page.locator(`#${id}`).isVisible())) await page.locator('#move-icon-top').tap();
+  await page.locator(`#${id}`).tap();
+}
+
+test('a box with a photo: the drawer in box mode, the arrows move the photo in its box, Delete empties it', async ({
+  page,
+}) => {
+  await openTeeWithBoxes(page);
+  const zoom = await page.evaluate(() => (window as any).svgCanvas.getZoom());
+  const box = ['transform', 'clip-path'];
+  const boxBefore = await attrs(page, 'pb_box_b', box);
+  await tapDrawing(page, 120, 78);
+  await expect(imageOpen(page)).toBeVisible();
+  await expect(page.locator('#tool_delete')).toBeVisible();
+  expect(await deleteOn(page)).toBe(true);
+  expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBeNull();
+
+  const [x0, y0] = (await attrs(page, 'pb_image_b', ['x', 'y'])).map(Number);
+  await arrow(page, 'upMove');
+  await arrow(page, 'rightMove');
+  const [x1, y1] = (await attrs(page, 'pb_image_b', ['x', 'y'])).map(Number);
+  expect(x1 - x0).toBeCloseTo(5 / zoom, 3);
+  expect(y1 - y0).toBeCloseTo(-5 / zoom, 3);
+  expect(await attrs(page, 'pb_box_b', box)).toEqual(boxBefore);
+  expect(await page.evaluate(() => document.getElementById('pb_image_b')!.parentElement!.id)).toBe(
+    'pb_box_b',
+  );
+
+  const emptied = [
+    '56',
+    '40',
+    '84',
+    '76',
+    'none',
+    null,
+    expect.stringMatching(/\/media\/templates\/dragImage\.svg$/),
+  ];
+  const result = async () => [
+    (await attrs(page, 'pb_outline_b', ['stroke']))[0],
+    ...(await attrs(page, 'pb_image_b', [
+      'x',
+      'y',
+      'width',
+      'height',
+      'preserveAspectRatio',
+      'transform',
+      'href',
+    ])),
+  ];
+  await page.locator('#tool_delete').tap();
+  expect(await result()).toEqual(['#000', ...emptied]);
+  const placeholder = (await attrs(page, 'pb_image_b', ['href']))[0]!;
+  expect((await page.request.get(placeholder)).ok()).toBe(true);
+  await page.locator('#tool_delete').tap();
+  expect(await result()).toEqual(['#000', ...emptied]);
+});
+
+test('taps find the box under them or skip it', async ({ page }) => {
+  await openTeeWithBoxes(page);
+  // The shape above box C takes the tap: it is selected and the usual size control shows.
+  await tapDrawing(page, 100, 160);
+  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('pb_shape');
+  await expect(imageOpen(page)).toHaveCount(0);
+  expect(await page.locator('#sizeDiv').getAttribute('hidden')).toBeNull();
+  expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBe('');
+
+  // Exactly on the left edge of box A's clip shape (at 100 % the edge lies on a whole pixel).
+  await page.evaluate(() => (window as any).designerDriver.zoomChange('100%'));
+  const [ex, ey] = await screenPoint(page, 12, 30);
+  expect(Number.isInteger(ex)).toBe(true);
+  await page.touchscreen.tap(ex, Math.round(ey));
+  await expect(imageOpen(page)).toHaveCount(0);
+  await page.touchscreen.tap(ex + 1, Math.round(ey));
+  await expect(imageOpen(page)).toHaveCount(1);
+  await page.evaluate(() =>
+    (window as any).designerDriver.zoomChange((window as any).designerDriver.getZoomPercentage()),
+  );
+
+  // The empty box opens the drawer without box mode; where the boxes overlap the later one opens.
+  await page.evaluate(() => (window as any).designerDriver.disableOther(''));
+  await tapDrawing(page, 30, 30);
+  await expect(imageOpen(page)).toHaveCount(1);
+  expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBe('');
+  expect(await deleteOn(page)).toBe(false);
+  await tapDrawing(page, 75, 60);
+  expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBeNull();
+  const before = await attrs(page, 'pb_image_b', ['y']);
+  const otherBefore = await attrs(page, 'pb_image_a', ['y']);
+  await arrow(page, 'downMove');
+  expect(await attrs(page, 'pb_image_b', ['y'])).not.toEqual(before);
+  expect(await attrs(page, 'pb_image_a', ['y'])).toEqual(otherBefore);
+});
+
+test('after a side switch and back, the arrows and Delete touch nothing until a box is tapped again', async ({
+  page,
+}) => {
+  await openTeeWithBoxes(page);
+  await tapDrawing(page, 120, 78);
+  await expect(imageOpen(page)).toBeVisible();
+  await page.locator('#changeside').click();
+  await page.locator('#sideButton_2').dispatchEvent('mousedown');
+  await page.locator('#sideButton_1').dispatchEvent('mousedown');
+  await expect(page.locator('#pb_box_b')).toBeAttached();
+  const image = ['x', 'y', 'href'];
+  const before = await attrs(page, 'pb_image_b', image);
+  await page.locator('#upMove').dispatchEvent('mousedown', { button: 0 });
+  await page.evaluate(() =>
+    document.querySelector('#tool_delete')!.firstElementChild!.classList.remove('disabled'),
+  );
+  await page.locator('#tool_delete').tap();
+  expect(await attrs(page, 'pb_image_b', image)).toEqual(before);
+  expect(await attrs(page, 'pb_outline_b', ['stroke'])).toEqual(['none']);
+
+  await tapDrawing(page, 120, 78);
+  await arrow(page, 'upMove');
+  expect(await attrs(page, 'pb_image_b', image)).not.toEqual(before);
+});
