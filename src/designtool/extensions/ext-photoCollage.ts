@@ -28,6 +28,7 @@ import {
   type MatrixLike,
   type TransformListLike,
 } from './photo-box';
+import { makeSlider } from './slider';
 import { payloadElements, type DesignerExtension, type PayloadElement } from './types';
 
 export const PHOTO_COLLAGE_EXTENSION = 'photoCollage';
@@ -297,8 +298,7 @@ export function photoCollageExtension(
     if (!image || !c) return;
     const box = bbox(image);
     if (!box) return;
-    initialWidth ??= box.width;
-    const three = sizeTransforms(value, initialWidth, box.x, box.y);
+    const three = sizeTransforms(value, initialWidth ?? box.width, box.x, box.y);
     if (!three) return;
     const list = c.getTransformList(image);
     const make = (m: MatrixLike) =>
@@ -322,18 +322,24 @@ export function photoCollageExtension(
   }
 
   function setUp(): void {
-    const size = byId('sizeSliderPc') as HTMLInputElement | null;
-    if (size) {
-      Object.assign(size, { min: '1', max: '100', step: '1' });
-      size.value = '0';
-      size.addEventListener('input', () => sizeSlide(Number(size.value)));
-      size.addEventListener('change', () => sizeStop());
+    const size = byId('sizeSliderPc');
+    if (size instanceof HTMLInputElement) {
+      makeSlider(size, {
+        min: 1,
+        max: 100,
+        step: 1,
+        value: 0,
+        start: () => {
+          const image = currentImage();
+          initialWidth = image ? (bbox(image)?.width ?? 0) : null;
+        },
+        slide: sizeSlide,
+        stop: sizeStop,
+      });
     }
-    const rotation = byId('rotationSliderPc') as HTMLInputElement | null;
-    if (rotation) {
-      Object.assign(rotation, { min: '-180', max: '180', step: '1' });
-      rotation.value = '0';
-      rotation.addEventListener('input', () => rotationSlide(Number(rotation.value)));
+    const rotation = byId('rotationSliderPc');
+    if (rotation instanceof HTMLInputElement) {
+      makeSlider(rotation, { min: -180, max: 180, step: 1, value: 0, slide: rotationSlide });
     }
     if (isAdmin()) return;
     for (const [id, [dx, dy]] of Object.entries(ARROW_STEPS)) {
