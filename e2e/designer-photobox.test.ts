@@ -27,6 +27,24 @@ async function openTeeWithBoxes(page: Page): Promise<void> {
     (window as any).designerDriver.processFile(btoa(text), 'load_svg');
   }, IDEA);
   await expect(page.locator('#pb_box_b')).toBeAttached();
+  // The stage may still be laid out again after the load: taps wait until the drawing holds still.
+  const place = () =>
+    page.evaluate(() => {
+      const m = (document.querySelector('#svgcontent > g') as SVGGElement).getScreenCTM()!;
+      return [m.a, m.d, m.e, m.f].join();
+    });
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await place();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
 }
 
 /** The screen point of a point of the drawing. */
