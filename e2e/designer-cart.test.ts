@@ -158,7 +158,8 @@ test('the tote: quantity 0 shows the message and sends nothing; quantity 1 sends
   await openDesigner(page, '402');
   await setQuantities(page, { quantity: '0' });
   await cartButton(page);
-  await expect.poll(() => toastTexts(page)).toContain('Please choose appropriate Quantity.');
+  // One tap, one message.
+  await expect.poll(() => toastTexts(page)).toEqual(['Please choose appropriate Quantity.']);
   await expect(page.locator('#popup_add_cart')).toBeHidden();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
   expect(await noRequests(store)).toBe(0);

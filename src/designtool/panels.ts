@@ -445,12 +445,11 @@ export function bindPanels(root: HTMLElement): void {
   });
 }
 
-/** The header's controls clear the selection before their own flow. */
+/** The header's controls clear the selection before their own flow (the cart summary is bound by the stage). */
 function headerControl(id: string): void {
   theCanvas()?.clearSelection();
   if (id === 'itm_cnt_div') openOnRelease('popup_quantity_info');
   else if (id === 'save_image') call('save_share', 'save');
-  else if (id === 'addcart') call('insertaddtocartmessage');
 }
 
 /**
