@@ -15,6 +15,7 @@ import './side-switch';
 import './stage-start';
 import './zuro';
 import './extensions/font-selector';
+import './text-tools';
 import { freshEditor, giveUpEditor } from './editor-start';
 import { theCanvas } from './editor-port';
 import { installExtensions, type ExtensionHost } from './extensions/frame';

@@ -262,6 +262,8 @@ export function openTextDrawer(): void {
   byId('addtext-panel')?.classList.add(OPEN);
   show('text_panel_bottom');
   show('btnAddTextDiv');
+  // A selected text's edit icons hid the add button; each opening of the drawer brings it back.
+  show('btnAddText');
   quietlyClearSelection();
   call('hideEditPanel', true);
 }
