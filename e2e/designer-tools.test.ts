@@ -43,8 +43,9 @@ test('text: "+" needs a word, places it centred and selected, and shows again at
   await expect(placed).toHaveAttribute('text-anchor', 'middle');
   const [x, y] = await centreOf(page, '#svgcontent text >> nth=-1');
   const [ax, ay] = await centreOf(page, '#canvasBackground');
-  expect(Math.abs(x - ax)).toBeLessThan(1.5);
-  expect(Math.abs(y - ay)).toBeLessThan(1.5);
+  // Within a few pixels: the family's face may arrive after the text was measured.
+  expect(Math.abs(x - ax)).toBeLessThan(3);
+  expect(Math.abs(y - ay)).toBeLessThan(3);
   // Selected: its word is in the edit field, and the edit icons hid the add button.
   await expect(page.locator('#text')).toHaveValue('Hello');
   await expect(page.locator('#btnAddText')).toBeHidden();

@@ -132,6 +132,11 @@ describe('selectionChange', () => {
     expect(text.getAttribute('font-weight')).toBe('bold');
     expect(field.value).toBe('Styled');
     expect(document.getElementById('image_quality')!.hidden).toBe(true);
+    // Switching off is an edit, which refreshes the selection again: a text already upright is not
+    // edited again, so the refresh comes to rest.
+    const edits = h!.log.filter(([hook]) => hook === 'elementChanged').length;
+    selectionChange();
+    expect(h!.log.filter(([hook]) => hook === 'elementChanged')).toHaveLength(edits);
   });
 
   it('a family missing from the font data offers bold and italic', async () => {

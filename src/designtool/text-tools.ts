@@ -82,7 +82,17 @@ export function addTextONCanvas(event?: MouseEvent): void {
   canvas.runExtensions('elementChanged', { elems: [text] });
 }
 
-/** Marks bold and italic unavailable for a family whose font data says so, and switches them off. */
+const BOLD_WEIGHTS = new Set(['bold', 'bolder', '600', '700', '800', '900']);
+const STYLE_SET: Record<'bold' | 'italic', (text: Element) => boolean> = {
+  bold: (text) => BOLD_WEIGHTS.has(text.getAttribute('font-weight') ?? ''),
+  italic: (text) => ['italic', 'oblique'].includes(text.getAttribute('font-style') ?? ''),
+};
+
+/**
+ * Marks bold and italic unavailable for a family whose font data says so, and switches them off.
+ * A style is switched off only when the text has it: switching is an edit, and every edit runs the
+ * selection refresh again, which would otherwise switch it off again without end.
+ */
 export function disableFontStyle(text: Element): void {
   const family = text.getAttribute('font-family') ?? '';
   const fonts = designer().fontData as Record<string, { bold?: unknown; italic?: unknown } | undefined>;
@@ -90,13 +100,11 @@ export function disableFontStyle(text: Element): void {
   const canvas = theCanvas();
   const apply = (style: 'bold' | 'italic', button: string, off: () => void) => {
     // A family missing from the font data (another font, or none listed yet) keeps both styles.
+    const value = entry?.[style];
     const unavailable =
-      entry !== undefined &&
-      entry !== null &&
-      Number(entry[style]) === 0 &&
-      String(entry[style]).trim() !== '';
+      value !== undefined && value !== null && String(value).trim() !== '' && Number(value) === 0;
     byId(button)?.classList.toggle('disabled', unavailable);
-    if (unavailable) off();
+    if (unavailable && STYLE_SET[style](text)) off();
   };
   apply('bold', 'tool_bold', () => canvas?.setBold(false));
   apply('italic', 'tool_italic', () => canvas?.setItalic(false));
