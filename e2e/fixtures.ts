@@ -72,6 +72,19 @@ export async function toastTexts(page: Page): Promise<string[]> {
   return page.locator('#web-toast-host .web-toast-text').allTextContents();
 }
 
+/** Opens the designer on the tee 401 from its product page, red (9) in size 33, and waits for the stage. */
+export async function openDesignerTee(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
+  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
+  await waitForGateOpen(page);
+  await page.locator('#product_detail select[for="92"]').selectOption('9');
+  await page.locator('#product_detail select[for="180"]').selectOption('33');
+  await page.locator('#product_detail .product-personalise').click();
+  await expect(page.locator('#sideButton_1')).toBeAttached();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+}
+
 export const test = base.extend<{ store: StandInStore }>({
   store: async ({ request }, use) => {
     const store = new StandInStore(request);

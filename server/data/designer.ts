@@ -41,12 +41,23 @@ export interface DesignerProductDef {
   unmasked?: Record<number, '' | null>;
 }
 
-/** The tee 401's starting drawing on its front, in the front design area's units (150 × 195). */
+/** A small landscape photo the tee's starting drawing holds, inlined so it needs no request. */
+const SAMPLE_PHOTO =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHdpZHRoPSI2NCIgaGVpZ2h0PSI2NCIgdmlld0JveD0iMCAwIDY0IDY0Ij48cmVjdCB3aWR0aD0iNjQiIGhlaWdodD0iNjQiIGZpbGw9IiM4ZWM1ZTgiLz48Y2lyY2xlIGN4PSI0NiIgY3k9IjE4IiByPSI5IiBmaWxsPSIjZjZkMzZiIi8+PHBhdGggZD0iTTAgNTAgTDIwIDMwIEwzNCA0NCBMNDQgMzYgTDY0IDU0IFY2NCBIMHoiIGZpbGw9IiM0ZjdkNGEiLz48L3N2Zz4=';
+
+/**
+ * The tee 401's starting drawing on its front, in the front design area's units (150 × 195): a
+ * mustard panel and a navy text (palette colours), two circles of one red written in capitals and
+ * in small letters (the second with a green stroke of width 0) and a photo.
+ */
 const TEE_401_START =
   '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="150" height="195" x="120" y="150">' +
   '<g><title>Layer 1</title>' +
   '<rect id="svg_1" x="25" y="30" width="100" height="60" rx="8" fill="#d4a22a"/>' +
   '<text id="svg_2" x="75" y="130" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="bold" fill="#22324f" text-anchor="middle">HELLO</text>' +
+  '<circle id="svg_3" cx="22" cy="168" r="12" fill="#E53935"/>' +
+  '<ellipse id="svg_4" cx="128" cy="168" rx="14" ry="10" fill="#e53935" stroke="#2e7d32" stroke-width="0"/>' +
+  `<image id="svg_5" x="55" y="146" width="40" height="40" origWidth="640" origHeight="640" preserveAspectRatio="xMidYMid" xlink:href="${SAMPLE_PHOTO}"/>` +
   '</g></svg>';
 
 export const DESIGNER_PRODUCTS: Record<string, DesignerProductDef> = {

@@ -10,7 +10,6 @@ import {
   DESIGN_IDEA_CATEGORIES,
   DESIGNER_PRODUCTS,
   PRINTABLE_COLOURS,
-  PRINTING_METHODS,
   clipartPath,
   colourKeyOf,
   colourSideViewPath,
@@ -20,6 +19,7 @@ import {
   sideViewPath,
   type DesignerProductDef,
 } from '../data/designer';
+import { printingMethodsOf, savedPrintingMethodOf } from '../data/designer-pricing';
 import type { ProductDef } from '../data/products';
 import { record, text } from '../form';
 import { designerFontList } from '../data/designer-fonts';
@@ -190,7 +190,7 @@ export function designerProductData(origin: string, p: ProductDef, def: Designer
     colorId: p.type === 'configurable' ? ATTR.color : '',
     sizeId: p.type === 'configurable' ? ATTR.size : '',
     allColors: { color: colours },
-    printingMethods: PRINTING_METHODS,
+    printingMethods: printingMethodsOf(p.id),
     postData: start,
   };
 }
@@ -247,8 +247,13 @@ const config: RouteHandler = (ctx: RouteContext) => {
   const images = Object.fromEntries(
     productdata.productImages.map((imageurl, i) => [String(i + 1), { imageurl, imagewidth: '400', imageheight: '485' }]),
   );
+  const settings: Record<string, unknown> = {
+    ...designerSettings(origin, def, initData, images, randomBytes(6).toString('hex')),
+    ...variantSettings(ctx.state),
+  };
+  settings.savedPrintingMethod = savedPrintingMethodOf(designId);
   return success({
-    settings: { ...designerSettings(origin, def, initData, images, randomBytes(6).toString('hex')), ...variantSettings(ctx.state) },
+    settings,
     productdata,
     fontlist: designerFontList(),
     ...lists(origin),

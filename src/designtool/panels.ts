@@ -391,6 +391,7 @@ const RELEASE_IDS = new Set<string>([
   'addcart',
   'save_image',
   'itm_cnt_div',
+  'itm_cnt_link',
 ]);
 const CLICK_IDS = new Set(['addtext', 'left-panel-show-button', 'btn_signup', 'mydesign_button']);
 
@@ -450,7 +451,7 @@ export function bindPanels(root: HTMLElement): void {
 /** The header's controls clear the selection before their own flow (the cart summary is bound by the stage). */
 function headerControl(id: string): void {
   theCanvas()?.clearSelection();
-  if (id === 'itm_cnt_div') openOnRelease('popup_quantity_info');
+  if (id === 'itm_cnt_div' || id === 'itm_cnt_link') openOnRelease('popup_quantity_info');
   else if (id === 'save_image') call('save_share', 'save');
 }
 

@@ -91,6 +91,7 @@ export const extensionModules: ExtensionModules = {
   'ext-objectLock': () => import('./ext-objectLock'),
   'ext-photoCollage': () => import('./ext-photoCollage'),
   'ext-ProductMaskOverlayImage': () => import('./ext-ProductMaskOverlayImage'),
+  'ext-productPricing': () => import('./ext-productPricing'),
   'ext-undoRedo': () => import('./ext-undoRedo'),
 };
 

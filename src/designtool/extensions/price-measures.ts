@@ -1,0 +1,286 @@
+// The measures the live price is built from, as plain functions over one side's SVG document (or
+// the live drawing): the colour count, the printable-palette conversion, the photo removal, the
+// customisation and photo check, the clipping of the artwork box to the design area, the reading
+// of a quantity field and the price request record. They touch nothing but what they are given.
+
+/** Side names by side number: the keys of every per-side record of the price request. */
+export const SIDE_NAMES = ['Front', 'Back', 'Left', 'Right'] as const;
+export type SideName = (typeof SIDE_NAMES)[number];
+
+/** The element kinds the side check and the palette conversion walk. */
+export const LISTED_KINDS = 'circle,ellipse,line,path,polygon,polyline,rect,text,image';
+/** The kinds that carry colours (the listed kinds without `image`). */
+export const COLOURED_KINDS = 'circle,ellipse,line,path,polygon,polyline,rect,text';
+
+export const MASK_IMAGE_ID = 'canvasMaskImage';
+export const MASK_DEF_ID = 'canvasMaskImageDef';
+export const TEXT_PATH_MARK = 'txtPathDef';
+export const DESIGN_LAYER_TITLE = 'Layer 1';
+export const PHOTO_BOX_TYPE = 'photobox';
+/** The empty photo box picture, under the media address. */
+export const PHOTO_BOX_PLACEHOLDER = 'templates/dragImage.svg';
+
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+export interface PaletteColour {
+  name?: unknown;
+  colorCode?: unknown;
+}
+
+type Root = Document | Element;
+
+const isTextPathDef = (el: Element) => (el.getAttribute('id') ?? '').includes(TEXT_PATH_MARK);
+const localName = (el: Element | null | undefined) => (el ? (el.localName || el.nodeName).toLowerCase() : '');
+
+/** A colour code with the "#" in front. */
+export const hashed = (code: string): string => (code.startsWith('#') ? code : `#${code}`);
+
+/** True when the colour equals, ignoring case, a code of the palette (codes without "#" get one). */
+export function inPalette(colour: string, palette: readonly PaletteColour[]): boolean {
+  const wanted = colour.toLowerCase();
+  return palette.some((entry) => hashed(String(entry?.colorCode ?? '')).toLowerCase() === wanted);
+}
+
+/** The distinct colours of a side: fills and visible strokes of the coloured kinds, in lower case. */
+export function colourSet(root: Root): Set<string> {
+  const colours = new Set<string>();
+  for (const el of Array.from(root.querySelectorAll(COLOURED_KINDS))) {
+    if (localName(el.parentElement) === 'defs' || isTextPathDef(el)) continue;
+    const fill = el.getAttribute('fill');
+    if (fill !== null && fill !== 'none') colours.add(fill.toLowerCase());
+    const stroke = el.getAttribute('stroke');
+    if (stroke !== null && stroke !== 'none') {
+      const width = el.getAttribute('stroke-width');
+      if (width === null || Number.parseFloat(width) > 0) colours.add(stroke.toLowerCase());
+    }
+  }
+  return colours;
+}
+
+/**
+ * Gives every listed element's fill and stroke that is not a palette colour the palette colour at
+ * the running position; the position moves on by one for every listed element (text-path
+ * definitions included, though they are never changed) and wraps at the palette's end. An empty
+ * palette converts nothing. Answers whether anything changed.
+ */
+export function convertToPalette(root: Root, palette: readonly PaletteColour[]): boolean {
+  if (palette.length === 0) return false;
+  let position = 0;
+  let changed = false;
+  for (const el of Array.from(root.querySelectorAll(LISTED_KINDS))) {
+    if (!isTextPathDef(el)) {
+      if (position >= palette.length) position = 0;
+      const colour = hashed(String(palette[position]?.colorCode ?? ''));
+      for (const name of ['fill', 'stroke']) {
+        const value = el.getAttribute(name);
+        if (value !== null && value !== '' && value !== 'none' && !inPalette(value, palette)) {
+          el.setAttribute(name, colour);
+          changed = true;
+        }
+      }
+    }
+    position++;
+  }
+  return changed;
+}
+
+function setHref(el: Element, address: string): void {
+  if (el.hasAttribute('href') && !el.hasAttributeNS(XLINK_NS, 'href')) el.setAttribute('href', address);
+  else el.setAttributeNS(XLINK_NS, 'xlink:href', address);
+}
+
+/** The image of a photo box (the first element child of a group typed "photobox"), or none. */
+function photoBoxOf(image: Element): Element | null {
+  const box = image.parentElement;
+  return box &&
+    localName(box) === 'g' &&
+    box.getAttribute('type') === PHOTO_BOX_TYPE &&
+    box.firstElementChild === image
+    ? box
+    : null;
+}
+
+/**
+ * Takes the photos (images carrying `origHeight`) out of a side's design in place. The product
+ * mask is never touched; a photo box keeps its frame and gets its empty placeholder back. Answers
+ * the elements removed or emptied.
+ */
+export function stripPhotos(root: Root, mediapath: string): Element[] {
+  const touched: Element[] = [];
+  for (const image of Array.from(root.querySelectorAll('image'))) {
+    if (!image.hasAttribute('origHeight') || image.getAttribute('id') === MASK_IMAGE_ID) continue;
+    const box = photoBoxOf(image);
+    if (box) {
+      setHref(image, `${mediapath}${PHOTO_BOX_PLACEHOLDER}`);
+      image.setAttribute('preserveAspectRatio', 'none');
+      image.removeAttribute('origWidth');
+      image.removeAttribute('origHeight');
+      image.nextElementSibling?.setAttribute('stroke', '#000');
+    } else {
+      image.remove();
+    }
+    touched.push(image);
+  }
+  return touched;
+}
+
+/** The ids that some element of the document names, by `href` or by `url(#…)`. */
+function namedIds(root: Root): Set<string> {
+  const ids = new Set<string>();
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      const value = attr.value;
+      if (attr.localName === 'href' && value.startsWith('#')) ids.add(value.slice(1));
+      for (const m of value.matchAll(/url\(\s*["']?#([^"')\s]+)/g)) ids.add(m[1]);
+    }
+  }
+  return ids;
+}
+
+/**
+ * Whether the side holds a design element (any listed element but the mask image) and how many
+ * photos. A path definition that nothing in the side names (left behind by a deleted curved text)
+ * does not make the side customised.
+ */
+export function sideContent(root: Root): { customised: boolean; photos: number } {
+  let customised = false;
+  let photos = 0;
+  let named: Set<string> | null = null;
+  for (const el of Array.from(root.querySelectorAll(LISTED_KINDS))) {
+    if (el.getAttribute('id') === MASK_IMAGE_ID) continue;
+    if (localName(el) === 'path' && localName(el.parentElement) === 'defs') {
+      named ??= namedIds(root);
+      if (!named.has(el.getAttribute('id') ?? '')) continue;
+    }
+    customised = true;
+    if (el.hasAttribute('origHeight')) photos++;
+  }
+  return { customised, photos };
+}
+
+/** The first element of the list with a `title` child whose first text is the title. */
+export function findNodeWithTitleName(nodes: ArrayLike<Node>, title: string): Element | undefined {
+  for (const node of Array.from(nodes)) {
+    if (!(node instanceof Element) && node.nodeType !== 1) continue;
+    const el = node as Element;
+    for (const child of Array.from(el.children)) {
+      if (localName(child) === 'title' && (child.firstChild?.nodeValue ?? '') === title) return el;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Readies a side's document for measuring in the page: the mask definition goes (its id belongs to
+ * the live canvas) and the design layer loses its mask reference. Answers whether it changed.
+ */
+export function dropMaskDefinition(doc: Document): boolean {
+  const root = doc.documentElement;
+  const def = Array.from(root.querySelectorAll('*')).find((el) => el.getAttribute('id') === MASK_DEF_ID);
+  if (!def) return false;
+  def.remove();
+  findNodeWithTitleName(root.childNodes, DESIGN_LAYER_TITLE)?.setAttribute('mask', '');
+  return true;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The artwork box clipped to a design area of width `w` and height `h` (what overhangs the right
+ * or bottom edge is cut, then what lies left of or above 0); never below 0.
+ */
+export function clipToArea(box: Box, w: number, h: number): { width: number; height: number } {
+  const clip = (start: number, length: number, limit: number) => {
+    let size = length;
+    if (start + size > limit) size = limit - start;
+    if (start < 0) size += start;
+    return size > 0 ? size : 0;
+  };
+  return { width: clip(box.x, box.width, w), height: clip(box.y, box.height, h) };
+}
+
+/**
+ * The printed area of a clipped box, in square base units as text with two decimals: canvas
+ * lengths scale by the side's printed size over its design-area size. A design area without size
+ * gives 0.
+ */
+export function printedArea(
+  box: Box,
+  w: number,
+  h: number,
+  outputWidth: number,
+  outputHeight: number,
+): string {
+  if (!(w > 0) || !(h > 0)) return '0.00';
+  const clipped = clipToArea(box, w, h);
+  const area = ((clipped.width * outputWidth) / w) * ((clipped.height * outputHeight) / h);
+  return (Number.isFinite(area) ? area : 0).toFixed(2);
+}
+
+/** A quantity field's number: its leading sign and digits ("2.5" is 2); NaN when it has none. */
+export function parseQuantity(text: unknown): number {
+  return Number.parseInt(String(text ?? ''), 10);
+}
+
+export interface SizeEntry {
+  optionID?: unknown;
+}
+
+export interface PricingInput {
+  productId: unknown;
+  configurable: boolean;
+  /** The text of the simple product's quantity field. */
+  quantityText: string;
+  colorId: string;
+  /** The sizes of the chosen colour, or undefined when the colour is not among the product's. */
+  sizes: readonly SizeEntry[] | undefined;
+  /** Reads a size's quantity field by its id; undefined when the page has no such field. */
+  readSize(fieldId: string): string | undefined;
+  /** Writes a size's quantity field. */
+  writeSize(fieldId: string, value: string): void;
+  printingMethod: unknown;
+}
+
+/** The quantity field of a size of a colour. */
+export const sizeFieldId = (optionId: unknown, colorId: string) => `size${String(optionId)}_${colorId}`;
+
+/**
+ * The price request and the item count. For a configurable product every size of the chosen
+ * colour with a quantity above 0 is sent and counted; any other field is set to 0.
+ */
+export function buildPricingData(input: PricingInput): {
+  pricingData: Record<string, unknown>;
+  items: string;
+} {
+  const sizesData: Array<{ id: string; quantity: number }> = [];
+  let counted = 0;
+  if (input.configurable) {
+    for (const size of input.sizes ?? []) {
+      const id = sizeFieldId(size.optionID, input.colorId);
+      const text = input.readSize(id);
+      if (text === undefined) continue;
+      const quantity = parseQuantity(text);
+      if (quantity > 0) {
+        sizesData.push({ id: String(size.optionID), quantity });
+        counted += quantity;
+      } else {
+        input.writeSize(id, '0');
+      }
+    }
+  }
+  return {
+    pricingData: {
+      productId: input.productId,
+      qty: input.configurable ? 0 : input.quantityText,
+      colorId: input.colorId,
+      sizesData,
+      printingMethod: input.printingMethod,
+    },
+    items: `${input.configurable ? String(counted) : input.quantityText} items`,
+  };
+}
