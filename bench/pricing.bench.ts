@@ -1,0 +1,47 @@
+// The live price: `calculatePriceData` over four sides (500 elements on the one shown, 100 on each
+// other), each measure over every side and the whole recomputation, with a cheap phone's CPU,
+// against one 16 ms frame; and an answer's way to the drawn price.
+import type { Page } from 'playwright';
+import { design, pageScript } from './canvas.bench';
+import { median, p95 } from './figures';
+
+export const cpuSlowdown = 4;
+
+const SAMPLES = 30;
+
+const MEASURES: Array<[string, string]> = [
+  ['parse', 'parse of every side store'],
+  ['photos', 'photo removal'],
+  ['palette', 'palette conversion'],
+  ['colours', 'colour count'],
+  ['area', 'artwork area (laid out)'],
+  ['sides', 'side check'],
+  ['total', 'calculatePriceData, all measures'],
+  ['answer', 'answer to price drawn'],
+];
+
+export async function run(page: Page, base: string) {
+  await page.goto(`${base}deployment.json`);
+  await page.setContent(
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body></body></html>',
+  );
+  await page.addScriptTag({ content: await pageScript('bench/pricing-page.ts', 'pricingBench') });
+  const times = await page.evaluate(({ sides, samples }) => window.benchPrice(sides, samples), {
+    sides: [design(500), design(100), design(100), design(100)],
+    samples: SAMPLES,
+  });
+  return MEASURES.flatMap(([key, label]) => [
+    {
+      name: `designer price: ${label}, 4 sides (500 + 3 × 100), median (4x CPU)`,
+      value: +median(times[key]).toFixed(2),
+      unit: 'ms',
+      budget: 16,
+    },
+    {
+      name: `designer price: ${label}, 4 sides (500 + 3 × 100), p95 (4x CPU)`,
+      value: +p95(times[key]).toFixed(2),
+      unit: 'ms',
+      budget: 16,
+    },
+  ]);
+}
