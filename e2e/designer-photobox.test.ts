@@ -197,3 +197,38 @@ test('after a side switch and back, the arrows and Delete touch nothing until a 
   await arrow(page, 'upMove');
   expect(await attrs(page, 'pb_image_b', image)).not.toEqual(before);
 });
+
+test('in the template-building variant a duplicated box names a clip path of its own that follows its outline', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post('/__test/settings', { data: { templateBuilding: true } })).ok()).toBe(true);
+  await openTeeWithBoxes(page);
+  await tapDrawing(page, 120, 78);
+  // The builder's tap selects the box itself and opens nothing of the customer's.
+  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('pb_box_b');
+  await expect(imageOpen(page)).toHaveCount(0);
+  await page.locator('#tool_clone').tap();
+  const copy = await page.evaluate(() => {
+    const box = (window as any).svgCanvas.getSelectedElems()[0] as Element;
+    const ref = /#([^")]+)/.exec(box.getAttribute('clip-path')!)![1];
+    return { id: box.id, ref, clip: document.getElementById(ref)?.localName };
+  });
+  expect(copy.id).not.toBe('pb_box_b');
+  expect(copy.ref).not.toBe('pb_clip_b');
+  expect(copy.clip).toBe('clipPath');
+  expect(await attrs(page, 'pb_box_b', ['clip-path'])).toEqual(['url("#pb_clip_b")']);
+
+  // The builder moves the new box's outline; its clip shape follows, the original's stays.
+  const shape = await page.evaluate(({ id, ref }) => {
+    const c = (window as any).svgCanvas;
+    const outline = document.getElementById(id)!.children[1];
+    c.moveSelectedElements(8 * c.getZoom(), 0, false, [outline]);
+    c.runExtensions('elementChanged', { elems: [outline] });
+    const clipShape = document.getElementById(ref)!.firstElementChild!;
+    return [outline.getAttribute('cx'), clipShape.getAttribute('cx'), clipShape.id !== outline.id];
+  }, copy);
+  expect(Number(shape[0])).toBeCloseTo(106, 6);
+  expect(shape.slice(1)).toEqual([shape[0], true]);
+  expect(await attrs(page, 'pb_clip_b_shape', ['cx'])).toEqual(['98']);
+});

@@ -156,8 +156,8 @@ export function findCollageObject(
   const children = layer.children;
   for (let i = children.length - 1; i >= 0; i--) {
     const child = children[i];
-    if (!child.id || search.hidden(child)) continue;
-    if (!isPhotoBox(child)) continue;
+    // Only a box can be the answer, so nothing else needs its style or its box.
+    if (!child.id || !isPhotoBox(child) || search.hidden(child)) continue;
     if (strictlyInside(x, y, search.measure(child))) return child;
   }
   return null;
