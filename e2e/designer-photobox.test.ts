@@ -131,6 +131,15 @@ test('a box with a photo: the drawer in box mode, the arrows move the photo in i
   ];
   await page.locator('#tool_delete').tap();
   expect(await result()).toEqual(['#000', ...emptied]);
+  // The photo is worked on without being selected: no selection box is left around it.
+  const shownBoxes = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('#selectorParentGroup > g[id^="selectorGroup"]')].filter(
+          (g) => g.getAttribute('display') !== 'none',
+        ).length,
+    );
+  expect(await shownBoxes()).toBe(0);
   const placeholder = (await attrs(page, 'pb_image_b', ['href']))[0]!;
   expect((await page.request.get(placeholder)).ok()).toBe(true);
   await page.locator('#tool_delete').tap();

@@ -227,13 +227,19 @@ export function photoCollageExtension(
     }
   }
 
+  /**
+   * An edit without an undo step refits a selection box for the element it changed; the box image
+   * is never selected, so no box may stay around it.
+   */
+  function dropSelectionBox(image: Element): void {
+    const c = canvas();
+    if (c && !c.getSelectedElems().includes(image)) c.selectorManager?.releaseSelector?.(image);
+  }
+
   /** Moves the image by a step in screen pixels, without an undo step. */
   function moveImage(image: Element, dx: number, dy: number): void {
-    const c = canvas();
-    if (!c) return;
-    c.moveSelectedElements(dx, dy, false, [image]);
-    // The move refits a selection box for the image; the image is no selection, so none stays.
-    if (!c.getSelectedElems().includes(image)) c.selectorManager?.releaseSelector?.(image);
+    canvas()?.moveSelectedElements(dx, dy, false, [image]);
+    dropSelectionBox(image);
   }
 
   function stopRepeat(): void {
@@ -283,6 +289,7 @@ export function photoCollageExtension(
     const shape = clipShape(getClipPathElem(box, getElem));
     const area = shape ? bbox(shape) : null;
     c.setRotationAngle(0, true, image);
+    dropSelectionBox(image);
     if (!area) trace(`photo box ${box.id}: no clip shape to fit the placeholder to`);
     const attrs: Record<string, unknown> = { preserveAspectRatio: 'none', style: 'pointer-events:none' };
     if (area) Object.assign(attrs, { x: area.x, y: area.y, width: area.width, height: area.height });
@@ -318,6 +325,7 @@ export function photoCollageExtension(
     const image = currentImage();
     if (!image || !Number.isFinite(value)) return;
     canvas()?.setRotationAngle(value, true, image);
+    dropSelectionBox(image);
     setValue('rotateAnglePc', Math.floor(value));
   }
 
