@@ -23,7 +23,8 @@ export function createCatalog(): Catalog {
 // ---------------------------------------------------------------- pictures and prices
 
 export function artPath(art: ArtRef, view: 'main' | 'detail' = 'main'): string {
-  return `/media/catalog/product/${artFile(art)}${view === 'detail' ? '-detail' : ''}.svg`;
+  // List pictures are JPEG, as a store's are; the larger detail views stay drawings.
+  return `/media/catalog/product/${artFile(art)}${view === 'detail' ? '-detail.svg' : '.jpg'}`;
 }
 export function artFile(art: ArtRef): string {
   return `${art.kind}-${art.colour}${art.variant ? `-${art.variant}` : ''}`;

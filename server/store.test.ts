@@ -283,12 +283,12 @@ describe('test mode', () => {
 
 describe('files', () => {
   it("serves the resizer only for the store's own media pictures", async () => {
-    const own = `${store.url}media/catalog/product/tee-navy.svg`;
+    const own = `${store.url}media/catalog/product/tee-navy.jpg`;
     const cases: Array<[string, number]> = [
       [own, 200],
-      ['/media/catalog/product/tee-navy.svg', 200],
-      ['http://elsewhere.example.com/media/catalog/product/tee-navy.svg', 404],
-      [`http://127.0.0.1:1/media/catalog/product/tee-navy.svg`, 404],
+      ['/media/catalog/product/tee-navy.jpg', 200],
+      ['http://elsewhere.example.com/media/catalog/product/tee-navy.jpg', 404],
+      [`http://127.0.0.1:1/media/catalog/product/tee-navy.jpg`, 404],
       [`${store.url}index.html`, 404],
       [`${store.url}media/../index.html`, 404],
       [`${store.url}media/fenwa_commerce/0123456789abc/personalizer/personalizer.css`, 404],
@@ -297,7 +297,7 @@ describe('files', () => {
     for (const [src, status] of cases) {
       const res = await fetch(`${store.url.slice(0, -1)}//FenwaSettings/timthumb.php?src=${src}&w=100&zc=1`);
       expect(res.status, src).toBe(status);
-      if (status === 200) expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      if (status === 200) expect(res.headers.get('content-type')).toBe('image/jpeg');
     }
   });
 
@@ -367,7 +367,7 @@ describe('files', () => {
     }
 
     // A file without a hash in its name, a page, a picture: revalidated, and a repeat is a 304.
-    for (const path of ['/assets/notes.js', '/index.html', '/media/catalog/product/tee-navy.svg']) {
+    for (const path of ['/assets/notes.js', '/index.html', '/media/catalog/product/tee-navy.jpg']) {
       const first = await rawGet(store.url, path, { 'Accept-Encoding': 'br' });
       expect(first.headers['cache-control'], path).toBe('no-cache');
       const etag = String(first.headers.etag);

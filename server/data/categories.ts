@@ -20,7 +20,7 @@ export interface CategoryDef {
 export const ICON_SERVICE = '/FenwaSettings/categoryicon.php';
 export const ICON_FOLDER = `${APP_MEDIA}/personalizer/svg/category`;
 
-const img = (slug: string) => `/media/catalog/category/${slug}.svg`;
+const img = (slug: string) => `/media/catalog/category/${slug}.jpg`;
 
 export const CATEGORIES: CategoryDef[] = [
   // First level (children of the root).

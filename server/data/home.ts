@@ -3,9 +3,9 @@
 import { APP_MEDIA } from './store';
 
 export const BANNERS = [
-  `${APP_MEDIA}/banners/new-season.svg`,
-  `${APP_MEDIA}/banners/home-refresh.svg`,
-  `${APP_MEDIA}/banners/design-your-own.svg`,
+  `${APP_MEDIA}/banners/new-season.jpg`,
+  `${APP_MEDIA}/banners/home-refresh.jpg`,
+  `${APP_MEDIA}/banners/design-your-own.jpg`,
 ];
 
 export interface SliderDef {

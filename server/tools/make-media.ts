@@ -1,9 +1,13 @@
 // Writes the stand-in store's media folder (server/data/media) from the drawings in
 // server/data/art.ts and the sample catalogue. Run after changing either:
 //   node --import tsx server/tools/make-media.ts
+// A store sends its banners and list pictures as photographs: those drawings are rendered to JPEG
+// through the local Chromium, so the app meets the pictures a store sends.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs';
 import { artPath } from '../catalog';
 import {
   bannerSvg,
@@ -43,6 +47,39 @@ function write(urlPath: string, content: string | Buffer): void {
   writeFileSync(file, content);
 }
 
+interface RasterPicture {
+  urlPath: string;
+  svg: string;
+  width: number;
+  height: number;
+}
+
+/** Pictures to render to JPEG once the drawings are written. */
+const rasters: RasterPicture[] = [];
+
+/** A drawing that the store serves as a JPEG of that size (its address ends in ".jpg"). */
+function writeJpeg(urlPath: string, svg: string, width: number, height: number): void {
+  rasters.push({ urlPath, svg, width, height });
+}
+
+async function renderJpegs(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of rasters) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      const source = `data:image/svg+xml;base64,${Buffer.from(picture.svg).toString('base64')}`;
+      await page.setContent(
+        `<style>html,body{margin:0}img{display:block}</style><img src="${source}" width="${picture.width}" height="${picture.height}">`,
+      );
+      await page.evaluate(() => document.images[0].decode());
+      write(picture.urlPath, await page.screenshot({ type: 'jpeg', quality: 80 }));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 rmSync(MEDIA, { recursive: true, force: true });
 
 // Product pictures: every picture a product, a variant colour or a cart line can name.
@@ -56,7 +93,7 @@ for (const p of PRODUCTS) {
 }
 for (const art of arts.values()) {
   const hex = COLOURS[art.colour].hex;
-  write(artPath(art), productSvg(art.kind, hex, art.variant));
+  writeJpeg(artPath(art), productSvg(art.kind, hex, art.variant), 400, 400);
   write(artPath(art, 'detail'), productSvg(art.kind, hex, art.variant, 'detail'));
 }
 
@@ -79,7 +116,7 @@ const CATEGORY_ART: Record<string, [ArtKind, ColourKey, string?]> = {
   cushions: ['cushion', 'burgundy'],
 };
 for (const [slug, [kind, colour, variant]] of Object.entries(CATEGORY_ART)) {
-  write(`/media/catalog/category/${slug}.svg`, categorySvg(kind, COLOURS[colour].hex, variant));
+  writeJpeg(`/media/catalog/category/${slug}.jpg`, categorySvg(kind, COLOURS[colour].hex, variant), 400, 400);
 }
 
 // Icons of the icon service and the rating stars.
@@ -100,8 +137,8 @@ write(
 );
 
 // Home banners.
-write(
-  `${APP_MEDIA}/banners/new-season.svg`,
+writeJpeg(
+  `${APP_MEDIA}/banners/new-season.jpg`,
   bannerSvg({
     title: 'New Season Essentials',
     subtitle: 'Soft organic tees, linen and knits',
@@ -114,9 +151,11 @@ write(
       ['shirt', COLOURS.sky.hex, 'oxford'],
     ],
   }),
+  800,
+  320,
 );
-write(
-  `${APP_MEDIA}/banners/home-refresh.svg`,
+writeJpeg(
+  `${APP_MEDIA}/banners/home-refresh.jpg`,
   bannerSvg({
     title: 'Refresh Your Home',
     subtitle: 'Stonewashed linen bedding from $22',
@@ -129,9 +168,11 @@ write(
       ['mug', COLOURS.teal.hex, 'flecked'],
     ],
   }),
+  800,
+  320,
 );
-write(
-  `${APP_MEDIA}/banners/design-your-own.svg`,
+writeJpeg(
+  `${APP_MEDIA}/banners/design-your-own.jpg`,
   bannerSvg({
     title: 'Design Your Own Tee',
     subtitle: 'Your words, your art, our organic cotton',
@@ -144,6 +185,8 @@ write(
       ['tee', COLOURS.navy.hex, 'raglan'],
     ],
   }),
+  800,
+  320,
 );
 
 // App pictures.
@@ -235,4 +278,5 @@ mkdirSync(OVERLAY, { recursive: true });
 writeFileSync(join(OVERLAY, 'sprites.png'), spritePng());
 writeFileSync(join(OVERLAY, 'spacer.gif'), SPACER_GIF);
 
+await renderJpegs();
 console.log(`Media written to ${MEDIA}`);
