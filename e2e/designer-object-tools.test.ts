@@ -228,3 +228,98 @@ test.describe('locks of a loaded design idea', () => {
     await expect(page.locator('#upMove')).not.toHaveClass(/disabled/);
   });
 });
+
+/** Holds a finger on an element for the time given. */
+async function touchHold(page: Page, selector: string, ms: number): Promise<void> {
+  const b = await box(page, selector);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: b.x + b.w / 2, y: b.y + b.h / 2, id: 1 }],
+  });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The element's own width with its scaling, in design-area units. */
+const ownWidth = (page: Page, id: string) =>
+  page.evaluate(
+    (i) =>
+      (window as any).vantel.utilities.getObjectBbox((window as any).svgCanvas.getElem(i)).width as number,
+    id,
+  );
+
+test.describe('object panel', () => {
+  test('the size slider shows and sets a text width in inches; the rotation slider turns it while sliding', async ({
+    page,
+  }) => {
+    await openTee(page);
+    const id = await addText(page, 'SIZE ME');
+    await page.locator('#size-slider-icon-top').dispatchEvent('mouseup', { button: 0 });
+    await expect(page.locator('#sizeDiv')).toBeVisible();
+    // 20 design-area units to the inch on the tee's front.
+    const inches = (await ownWidth(page, id)) / 20;
+    expect(Number(await page.locator('#sizeSlider').inputValue())).toBe(Number(inches.toFixed(2)));
+    await expect(page.locator('#sizeSlider')).toHaveAttribute('max', '15');
+
+    await page.evaluate(
+      (i) => (window as any).svgCanvas.setRotationAngle(30, true, (window as any).svgCanvas.getElem(i)),
+      id,
+    );
+    const corner = () =>
+      page.evaluate(
+        (i) =>
+          (window as any).svgCanvas.getStrokedBBox([(window as any).svgCanvas.getElem(i)]) as {
+            x: number;
+            y: number;
+          },
+        id,
+      );
+    const before = await corner();
+    await page.locator('#sizeSlider').fill('4');
+    expect((await ownWidth(page, id)) / 20).toBeCloseTo(4, 2);
+    const after = await corner();
+    expect(after.x).toBeCloseTo(before.x, 1);
+    expect(after.y).toBeCloseTo(before.y, 1);
+
+    await page.locator('#rotation-slider-icon-top').dispatchEvent('mouseup', { button: 0 });
+    await page.locator('#rotationSlider').evaluate((el: HTMLInputElement) => {
+      el.value = '-45';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(
+      await page.evaluate(
+        (i) => (window as any).svgCanvas.getRotationAngle((window as any).svgCanvas.getElem(i)),
+        id,
+      ),
+    ).toBeCloseTo(-45, 3);
+  });
+
+  test('a held right arrow moves the text in 5-pixel screen steps and one undo takes the whole hold back', async ({
+    page,
+  }) => {
+    await openTee(page);
+    const id = await addText(page, 'MOVE');
+    await page.locator('#move-icon-top').dispatchEvent('mouseup', { button: 0 });
+    await expect(page.locator('#rightMove')).toBeVisible();
+    const start = await box(page, `#${id}`);
+    await touchHold(page, '#rightMove', 300);
+    const moved = (await box(page, `#${id}`)).x - start.x;
+    expect(moved).toBeGreaterThanOrEqual(20);
+    expect(Math.abs(moved / 5 - Math.round(moved / 5))).toBeLessThan(0.05);
+    await press(page, 'undo');
+    expect((await box(page, `#${id}`)).x).toBeCloseTo(start.x, 1);
+  });
+
+  test('a transform-locked box does not follow a held arrow or the sliders', async ({ page }) => {
+    await openTee(page);
+    await loadDesignIdea(page, 'locked-badge');
+    await tapOn(page, '#lock_box');
+    await page.locator('#move-icon-top').dispatchEvent('mouseup', { button: 0 });
+    const start = await box(page, '#lock_box');
+    await touchHold(page, '#rightMove', 200);
+    expect((await box(page, '#lock_box')).x).toBe(start.x);
+    await expect(page.locator('#sizeSlider')).toBeDisabled();
+  });
+});

@@ -92,6 +92,7 @@ export const extensionModules: ExtensionModules = {
   'ext-photoCollage': () => import('./ext-photoCollage'),
   'ext-ProductMaskOverlayImage': () => import('./ext-ProductMaskOverlayImage'),
   'ext-productPricing': () => import('./ext-productPricing'),
+  'ext-objectPanel': () => import('./ext-objectPanel'),
   'ext-undoRedo': () => import('./ext-undoRedo'),
 };
 

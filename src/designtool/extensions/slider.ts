@@ -1,7 +1,8 @@
 // The designer's slider widget: a platform range input with a range, a step, and callbacks for a
 // slide (every value while the thumb moves), the start of a drag and its stop (the value let go).
-// A disabled slider is dimmed to half opacity. Its state lives in the input, so any code holding
-// the element (the lock rules among them) can switch it.
+// What the customer sets snaps to the step; a value the code sets is shown as it is (a width of
+// 3.75 stays 3.75 on a slider of step 0.1). A disabled slider is dimmed to half opacity. Its state
+// lives in the input, so any code holding the element (the lock rules among them) can switch it.
 
 export interface SliderOptions {
   min: number;
@@ -35,11 +36,18 @@ export function setSliderDisabled(element: Element | null | undefined, disabled:
 
 /** Makes the range input a slider with the options, binding its events once. */
 export function makeSlider(input: HTMLInputElement, options: SliderOptions): Slider {
+  const { min, step } = options;
   input.type = 'range';
-  input.min = String(options.min);
+  input.min = String(min);
   input.max = String(options.max);
-  input.step = String(options.step);
+  // The input itself takes any value, so values set by the code are not rounded to the step.
+  input.step = 'any';
   input.value = String(options.value);
+  const snapped = () => {
+    const max = Number(input.max);
+    const n = min + Math.round((input.valueAsNumber - min) / step) * step;
+    return Math.min(max, Math.max(min, Number(n.toFixed(10))));
+  };
   let dragging = false;
   const begin = () => {
     if (dragging || input.disabled) return;
@@ -50,12 +58,14 @@ export function makeSlider(input: HTMLInputElement, options: SliderOptions): Sli
   input.addEventListener('input', () => {
     if (input.disabled) return;
     begin();
-    options.slide?.(input.valueAsNumber);
+    options.slide?.(snapped());
   });
   input.addEventListener('change', () => {
     dragging = false;
     if (input.disabled) return;
-    options.stop?.(input.valueAsNumber);
+    const value = snapped();
+    input.value = String(value);
+    options.stop?.(value);
   });
   return {
     element: input,

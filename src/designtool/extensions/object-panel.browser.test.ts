@@ -1,0 +1,102 @@
+// The object panel on the real editor: a rotated object resized from the size slider and the W
+// stepper keeps its angle and its outline's corner, the rotation slider turns it while sliding, and
+// a held arrow at 200 % moves it in 2.5-unit steps.
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from '../core/editor/harness';
+import { EXTENSION_LIST, installExtensions, type ExtensionCanvas } from './frame';
+import { fakeHost, fakeState } from './fake-host';
+import type { ObjectPanel } from './ext-objectPanel';
+
+let h: Harness | undefined;
+let controls: HTMLElement | undefined;
+
+afterEach(() => {
+  h?.stop();
+  controls?.remove();
+});
+
+async function start() {
+  controls = document.createElement('div');
+  controls.innerHTML = `
+    <div id="sizeDiv" hidden><input type="range" id="sizeSlider"></div>
+    <div id="rotationDiv"><input type="range" id="rotationSlider"></div>
+    <button id="upMove"></button><button id="downMove"></button><button id="leftMove"></button><button id="rightMove"></button>`;
+  document.body.appendChild(controls);
+  // The tee's front: 150 × 195 units printed 7.5 × 9.75 in.
+  const state = fakeState({
+    settings: { toolType: 'producttool' },
+    design_area_width: [0, 150],
+    design_area_height: [0, 195],
+    outputWidth: ['0', '7.5'],
+    outputHeight: ['0', '9.75'],
+  });
+  const host = fakeHost(state);
+  h = await startHarness({ extensions: [...EXTENSION_LIST], dimensions: [150, 195] }, (editor) =>
+    installExtensions(editor, host, { 'ext-objectPanel': () => import('./ext-objectPanel') }),
+  );
+  host.canvas = () => h?.canvas as unknown as ExtensionCanvas;
+  const canvas = h.canvas;
+  const rect = canvas.addSvgElementFromJson({
+    element: 'rect',
+    attr: { id: 'box', x: 20, y: 30, width: 80, height: 40, fill: '#c0392b' },
+  });
+  const panel = canvas.getPrivateMethods().extensions.objectPanel as unknown as ObjectPanel;
+  return { canvas, rect, panel };
+}
+
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+function release(id: string, value: string): void {
+  input(id).value = value;
+  input(id).dispatchEvent(new Event('change'));
+}
+
+describe('object panel on the editor', () => {
+  it.each([
+    ['the size slider', 'sizeSlider', '6', [6, 3]],
+    ['the W stepper without keep proportions', 'wStepper', '6', [6, 2]],
+  ])(
+    'a rotated 4 by 2 in box resized through %s keeps its angle and its outline corner',
+    async (_name, control, value, size) => {
+      const { canvas, rect, panel } = await start();
+      canvas.setRotationAngle(30, true, rect);
+      canvas.selectOnly([rect], true);
+      const corner = canvas.getStrokedBBox([rect])!;
+      if (control === 'wStepper') input('propCheckbox').checked = false;
+      release(control, value);
+      const after = panel.getSelectedSize(rect)!;
+      expect([after.width, after.height].map((v) => Number(v.toFixed(2)))).toEqual(size);
+      expect(canvas.getRotationAngle(rect)).toBeCloseTo(30, 6);
+      const moved = canvas.getStrokedBBox([rect])!;
+      expect(moved.x).toBeCloseTo(corner.x, 2);
+      expect(moved.y).toBeCloseTo(corner.y, 2);
+      expect(input('wStepper').value).toBe(after.width.toFixed(2));
+    },
+  );
+
+  it('the rotation slider turns the selection while it slides', async () => {
+    const { canvas, rect } = await start();
+    canvas.selectOnly([rect], true);
+    input('rotationSlider').value = '45';
+    input('rotationSlider').dispatchEvent(new Event('input'));
+    expect(canvas.getRotationAngle(rect)).toBeCloseTo(45, 6);
+  });
+
+  it('holding the right arrow for 250 ms at 200 % moves the box about ten steps of 2.5 units', async () => {
+    const { canvas, rect } = await start();
+    canvas.selectOnly([rect], true);
+    canvas.changeZoom({ value: 200 });
+    const before = canvas.getStrokedBBox([rect])!.x;
+    const log = h!.log;
+    log.length = 0;
+    document
+      .getElementById('rightMove')!
+      .dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    await new Promise((done) => setTimeout(done, 250));
+    document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    const moved = canvas.getStrokedBBox([rect])!.x - before;
+    expect(moved % 2.5).toBeCloseTo(0, 6);
+    expect(moved / 2.5).toBeGreaterThanOrEqual(8);
+    expect(moved / 2.5).toBeLessThanOrEqual(10);
+    expect(log.filter(([hook]) => hook === 'elementChanged')).toHaveLength(1);
+  });
+});
