@@ -16,6 +16,9 @@ async function openTee(page: Page): Promise<void> {
   await page.locator('#product_detail .product-personalise').click();
   await expect(page.locator('#sideButton_1')).toBeAttached();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  // The stage is fitted to the phone (79 %) before anything is measured on it.
+  await expect(page.locator('#productSvg')).toHaveAttribute('width', '316px');
+  await expect.poll(() => page.evaluate(() => (window as any).svgCanvas.getZoom())).toBe(0.79);
 }
 
 /** Places a selected text the way the driver's text tool does: unrecorded, then one recorded change. */
@@ -303,13 +306,19 @@ test.describe('object panel', () => {
     const id = await addText(page, 'MOVE');
     await page.locator('#move-icon-top').dispatchEvent('mouseup', { button: 0 });
     await expect(page.locator('#rightMove')).toBeVisible();
-    const start = await box(page, `#${id}`);
+    // The text's left edge in screen pixels, from its box in canvas units.
+    const left = () =>
+      page.evaluate((i) => {
+        const canvas = (window as any).svgCanvas;
+        return (canvas.getStrokedBBox([canvas.getElem(i)]).x as number) * (canvas.getZoom() as number);
+      }, id);
+    const start = await left();
     await touchHold(page, '#rightMove', 300);
-    const moved = (await box(page, `#${id}`)).x - start.x;
+    const moved = (await left()) - start;
     expect(moved).toBeGreaterThanOrEqual(20);
-    expect(Math.abs(moved / 5 - Math.round(moved / 5))).toBeLessThan(0.05);
+    expect(moved / 5).toBeCloseTo(Math.round(moved / 5), 3);
     await press(page, 'undo');
-    expect((await box(page, `#${id}`)).x).toBeCloseTo(start.x, 1);
+    expect(await left()).toBeCloseTo(start, 3);
   });
 
   test('a transform-locked box does not follow a held arrow or the sliders', async ({ page }) => {

@@ -30,6 +30,13 @@ interface Box {
   height: number;
 }
 
+/** An element's size in printed units, with the box in canvas units it was measured from. */
+interface Measured {
+  width: number;
+  height: number;
+  box: Box;
+}
+
 interface TransformItem {
   setTranslate(x: number, y: number): void;
   setScale(x: number, y: number): void;
@@ -178,7 +185,7 @@ export function objectPanelExtension(
   let repeat: ReturnType<typeof setInterval> | undefined;
 
   /** The element's own width and height with its scaling, in printed units; rotation left out. */
-  const getSelectedSize = (elem: Element): { width: number; height: number } | null => {
+  const measure = (elem: Element): Measured | null => {
     const c = canvas();
     if (!c) return null;
     let box: Box | null | undefined;
@@ -202,7 +209,11 @@ export function objectPanelExtension(
     const units = convert();
     const width = units.outX(box.width);
     const height = units.outY(box.height);
-    return width === null || height === null ? null : { width, height };
+    return width === null || height === null ? null : { width, height, box };
+  };
+  const getSelectedSize = (elem: Element): { width: number; height: number } | null => {
+    const size = measure(elem);
+    return size && { width: size.width, height: size.height };
   };
 
   /** The top-left corner of the elements' stroked box (a rotated outline's corner), in printed units. */
@@ -239,37 +250,37 @@ export function objectPanelExtension(
     show('lineSpaceDiv', true);
   };
 
-  const updateObjectSize = (width: number | string, height: number | string) => {
+  /** Resizes the element, measured as it stands, to a width and height in printed units. */
+  const resizeTo = (el: Element, size: Measured | null, width: number | string, height: number | string) => {
     const c = canvas();
-    const el = selected()[0];
-    if (!c || !el) return;
-    const size = getSelectedSize(el);
-    const before = c.getStrokedBBox([el]);
     const w = Number(width);
     const h = Number(height);
     if (
+      !c ||
       !size ||
-      !before ||
       !divisor(size.width) ||
       !divisor(size.height) ||
       !Number.isFinite(w) ||
       !Number.isFinite(h)
     )
       return;
+    const before = c.getStrokedBBox([el]);
+    const root = c.getRootElem?.() ?? (doc.getElementById('svgroot') as unknown as SVGSVGElement | null);
+    if (!before || !root) return;
+    // Scaled about the corner of its own box; the outline's corner is put back in place below.
+    const items = [root.createSVGTransform(), root.createSVGTransform(), root.createSVGTransform()];
+    (items[0] as TransformItem).setTranslate(size.box.x, size.box.y);
+    (items[1] as TransformItem).setScale(w / size.width, h / size.height);
+    (items[2] as TransformItem).setTranslate(-size.box.x, -size.box.y);
     const angle = c.getRotationAngle(el);
     if (angle !== 0) c.setRotationAngle(0, true, el);
-    // Scaled about the box's corner; the corner is put back in place below whatever the pivot.
-    const root = c.getRootElem?.() ?? (doc.getElementById('svgroot') as unknown as SVGSVGElement | null);
-    if (!root) return;
-    const items = [root.createSVGTransform(), root.createSVGTransform(), root.createSVGTransform()];
-    const pivot = modules.getObjectBbox(el) ?? { x: 0, y: 0 };
-    (items[0] as TransformItem).setTranslate(pivot.x, pivot.y);
-    (items[1] as TransformItem).setScale(w / size.width, h / size.height);
-    (items[2] as TransformItem).setTranslate(-pivot.x, -pivot.y);
-    // Appended after the element's own transforms: any it already has (a scale among them) stays.
-    const list = c.getTransformList(el);
-    for (const item of items) list.appendItem(item);
-    if (angle !== 0) c.setRotationAngle(angle, true, el);
+    try {
+      // Appended after the element's own transforms: any it already has (a scale among them) stays.
+      const list = c.getTransformList(el);
+      for (const item of items) list.appendItem(item);
+    } finally {
+      if (angle !== 0) c.setRotationAngle(angle, true, el);
+    }
     c.recalculateDimensions(el);
     // The stroked box's corner goes back where it was (a move is given in screen pixels).
     const after = c.getStrokedBBox([el]);
@@ -277,19 +288,25 @@ export function objectPanelExtension(
       const zoom = c.getZoom();
       const dx = (before.x - after.x) * zoom;
       const dy = (before.y - after.y) * zoom;
-      if (dx !== 0 || dy !== 0) c.moveSelectedElements(dx, dy, false);
+      // An upright object scaled about its own corner has not moved; rounding noise is no move.
+      if (Math.abs(dx) > 1e-6 || Math.abs(dy) > 1e-6) c.moveSelectedElements(dx, dy, false);
     }
     refit(el);
     c.runExtensions('elementChanged', { elems: [el] });
+  };
+
+  const updateObjectSize = (width: number | string, height: number | string) => {
+    const el = selected()[0];
+    if (el) resizeTo(el, measure(el), width, height);
   };
 
   const sizeSliderStop = () => {
     const el = selected()[0];
     const value = sizeSlider?.value();
     if (!el || value === undefined) return;
-    const size = getSelectedSize(el);
+    const size = measure(el);
     if (!size || !divisor(size.width)) return;
-    updateObjectSize(value, (size.height * value) / size.width);
+    resizeTo(el, size, value, (size.height * value) / size.width);
   };
 
   const updateObjectRotation = (angle: number) => {
@@ -374,12 +391,12 @@ export function objectPanelExtension(
   const sizeStepperChange = (which: 'w' | 'h') => {
     const el = selected()[0];
     if (!el) return;
-    const size = getSelectedSize(el);
+    const size = measure(el);
     const value = Number(input(`${which}Stepper`)?.value);
     if (!size || !Number.isFinite(value) || !divisor(size.width) || !divisor(size.height)) return;
     const keep = input('propCheckbox')?.checked === true;
-    if (which === 'w') updateObjectSize(value, keep ? (size.height * value) / size.width : size.height);
-    else updateObjectSize(keep ? (size.width * value) / size.height : size.width, value);
+    if (which === 'w') resizeTo(el, size, value, keep ? (size.height * value) / size.width : size.height);
+    else resizeTo(el, size, keep ? (size.width * value) / size.height : size.width, value);
   };
 
   const setSizeMaximum = () => {
