@@ -56,6 +56,7 @@ const box = (page: Page, selector: string) =>
     return { x: r.x, y: r.y, w: r.width, h: r.height };
   });
 
+const PRICE = 'dodivivedaverev/index/productPrice';
 const undoButton = (page: Page) => page.locator('#tool_undo_custom');
 const redoButton = (page: Page) => page.locator('#tool_redo_custom');
 /** Presses a button as a tap does and waits out the one-second press guard. */
@@ -125,6 +126,33 @@ test.describe('undo and redo', () => {
     }, id);
     await press(page, 'undo');
     await expect(page.locator(`#${id}`)).toHaveText('AB');
+  });
+
+  test('under screen print (method 18) an undo asks for the price of the restored drawing', async ({
+    page,
+    store,
+  }) => {
+    await openTee(page);
+    // The switch is confirmed in the web view's dialog.
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.locator('#printingMethod').focus();
+    await page.locator('#printingMethod').selectOption('18');
+    await expect(page.locator('#printingMethod')).toHaveValue('18');
+    await expect(undoButton(page)).toHaveClass(/disabled/);
+    await addText(page, 'PRICED');
+    await expect.poll(async () => (await store.requests(PRICE)).length).toBeGreaterThan(0);
+    // Wait for the edit's own price requests to stop coming.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const now = (await store.requests(PRICE)).length;
+        const settled = now === before;
+        before = now;
+        return settled;
+      })
+      .toBe(true);
+    await press(page, 'undo');
+    await expect.poll(async () => (await store.requests(PRICE)).length).toBe(before + 1);
   });
 
   test('a side switch leaves nothing to undo', async ({ page }) => {
@@ -205,7 +233,7 @@ test.describe('locks of a loaded design idea', () => {
     await page.touchscreen.tap(name.x + name.w / 2, name.y + name.h / 2);
     expect(await selectedIds(page)).toEqual(['lock_name']);
     await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
-    for (const id of ['tool_fill', 'tool_bold', 'tool_italic', 'stroke_color'])
+    for (const id of ['tool_fill', 'dd', 'tool_bold', 'tool_italic', 'stroke_color'])
       await expect(page.locator(`#${id}`)).toHaveClass(/disabled/);
     await expect(page.locator('#stroke_style')).toHaveAttribute('disabled', 'disabled');
     await touchDrag(
