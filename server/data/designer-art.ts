@@ -3,6 +3,7 @@
 // the busy overlay's sprite strip. server/tools/make-media.ts writes them into the media folder.
 import { deflateSync } from 'node:zlib';
 import { mix, shade } from './art';
+import { BALLOONS_CLIPART } from './designer-parts-art';
 
 export type DesignerSide = 'front' | 'back' | 'left' | 'right';
 export type DesignerKind = 'tee' | 'tote';
@@ -72,6 +73,7 @@ export const CLIPART: Record<string, string> = {
   heart: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M50 88 C20 66 5 48 5 30 C5 16 16 6 29 6 C39 6 46 12 50 20 C54 12 61 6 71 6 C84 6 95 16 95 30 C95 48 80 66 50 88 Z" fill="#c0392b"/></svg>\n',
   bolt: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M58 4 L18 56 L46 56 L38 96 L82 40 L54 40 Z" fill="#22324f"/></svg>\n',
   leaf: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M12 88 Q10 20 88 12 Q92 80 12 88 Z" fill="#2f6b50"/><path d="M12 88 Q46 52 74 26" fill="none" stroke="#9db08f" stroke-width="3"/></svg>\n',
+  balloons: BALLOONS_CLIPART,
 };
 
 /** Design ideas: ready-made artwork for a tee's front, in design-area units (150 × 195). */

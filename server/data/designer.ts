@@ -113,7 +113,7 @@ export function colourKeyOf(optionId: string): ColourKey | undefined {
 }
 
 export const CLIPART_CATEGORIES = [
-  { id: '1', name: 'Shapes', items: ['star', 'heart', 'bolt'] },
+  { id: '1', name: 'Shapes', items: ['star', 'heart', 'bolt', 'balloons'] },
   { id: '2', name: 'Nature', items: ['leaf'] },
 ];
 export const DESIGN_IDEA_CATEGORIES = [

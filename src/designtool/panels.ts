@@ -323,7 +323,7 @@ function wheelInput(): HTMLInputElement | null {
   if (!input) {
     input = document.createElement('input');
     input.type = 'color';
-    input.setAttribute('aria-label', 'Border colour');
+    input.setAttribute('aria-label', 'Colour');
     input.addEventListener('input', () => wheelTarget(input!.value));
     holder.appendChild(input);
   }
@@ -338,15 +338,24 @@ export function wheelColour(colour: string): string | undefined {
   return undefined;
 }
 
+/**
+ * Shows the colour wheel at the starting colour and links it to `onColour`, which gets every
+ * colour the wheel reports ("#" and six hexadecimal digits). The wheel is first detached from
+ * whatever it edited, so setting its colour writes nowhere.
+ */
+export function linkColourWheel(start: string, onColour: (colour: string) => void): void {
+  wheelTarget = () => undefined;
+  const input = wheelInput();
+  const colour = wheelColour(start);
+  if (input && colour) input.value = colour;
+  byId('colorpicker')?.classList.add(SHOWN);
+  wheelTarget = onColour;
+}
+
 /** Opens the colour wheel for the selection's stroke, starting at the stroke paint's colour. */
 export function stroke_colorPicker(_control?: Element): void {
-  wheelTarget = () => undefined;
   const box = theEditor()?.paintBox?.stroke;
-  const input = wheelInput();
-  const start = wheelColour(String(box?.paint?.solidColor ?? ''));
-  if (input && start) input.value = start;
-  byId('colorpicker')?.classList.add(SHOWN);
-  wheelTarget = (chosen: string) => {
+  linkColourWheel(String(box?.paint?.solidColor ?? ''), (chosen: string) => {
     const colour = chosen.replace(/^#/, '');
     const canvas = theCanvas();
     const selected = canvas?.getSelectedElems() ?? [];
@@ -358,7 +367,7 @@ export function stroke_colorPicker(_control?: Element): void {
     box.update();
     first.setAttribute('stroke', `#${colour}`);
     canvas?.runExtensions('elementChanged', { elems: selected });
-  };
+  });
 }
 
 /** The current colour handler of the wheel (for the page's own wiring and tests). */

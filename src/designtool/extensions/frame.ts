@@ -88,6 +88,8 @@ export type ExtensionModules = Partial<Record<ExtensionFile, () => Promise<Exten
 /** The modules of the listed extensions that this app has. */
 export const extensionModules: ExtensionModules = {
   'ext-product': () => import('./ext-product'),
+  'ext-multiColor': () => import('./ext-multiColor'),
+  'ext-curveText': () => import('./ext-curveText'),
   'ext-objectLock': () => import('./ext-objectLock'),
   'ext-photoCollage': () => import('./ext-photoCollage'),
   'ext-ProductMaskOverlayImage': () => import('./ext-ProductMaskOverlayImage'),
