@@ -236,23 +236,39 @@ test('each part of a placed clip art gets its swatch and its own colour from the
       input.value = colour;
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }, colour);
+  const undoSteps = () =>
+    page.evaluate(
+      () => (window as any).svgCanvas.getPrivateMethods().extensions.undoRedo.history.snapshots.length,
+    );
+  const steps = await undoSteps();
   await swatches.nth(1).tap();
   await expect(page.locator('#colorpicker')).toBeVisible();
   await expect(page.locator('#colorpicker input')).toHaveValue('#000000');
   await wheel('#3366cc');
   expect(await fills()).toEqual(['#c0392b', '#3366cc', '#2f6b50']);
+  expect(await undoSteps()).toBe(steps + 1);
   await swatches.nth(2).tap();
   await wheel('#ffcc00');
   expect(await fills()).toEqual(['#c0392b', '#3366cc', '#ffcc00']);
   expect(await shown()).toEqual(['#c0392b', '#3366cc', '#ffcc00']);
+  expect(await undoSteps()).toBe(steps + 2);
+});
 
-  // With the colour tool locked a swatch opens nothing.
-  await page.locator('#pick-color-icon-top').dispatchEvent('mouseup', { button: 0 });
-  await page.evaluate(() => {
-    document.getElementById('colorpicker')!.classList.remove('displayblock');
-    document.getElementById('tool_fill')!.classList.add('disabled');
+test('the swatch of a text locked against editing opens nothing', async ({ page }) => {
+  await openTee(page);
+  await page.evaluate(async () => {
+    const c = (window as any).svgCanvas;
+    const idea = await (
+      await fetch('/media/fenwa_commerce/0123456789abc/personalizer/designideas/locked-badge.svg')
+    ).text();
+    c.setSvgString(idea);
+    c.selectOnly([document.querySelector('#svgcontent text[lockEdit="true"]')]);
   });
-  await swatches.nth(0).tap();
+  await expect(page.locator('#tool_fill')).toHaveClass(/disabled/);
+  await release(page, '#pick-color-icon-top');
+  const swatch = page.locator('#multiColor .color_block');
+  await expect(swatch).toHaveCount(1);
+  await swatch.tap();
   await expect(page.locator('#colorpicker')).toBeHidden();
-  expect(await fills()).toEqual(['#c0392b', '#3366cc', '#ffcc00']);
+  await expect(page.locator('.simpleColorChooser')).toHaveCount(0);
 });

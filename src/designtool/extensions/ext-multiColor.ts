@@ -44,6 +44,27 @@ export function fillOf(colour: string): string {
   return /^[0-9a-f]{3}([0-9a-f]{3})?$/i.test(digits) ? `#${digits}` : colour;
 }
 
+let boxTemplate: { image: string; svg: SVGSVGElement } | undefined;
+
+/** The paint box's markup, made once per picker image and copied for every swatch. */
+function paintBoxTemplate(pickerImage: string): SVGSVGElement {
+  if (boxTemplate?.image === pickerImage) return boxTemplate.svg;
+  const el = <K extends keyof SVGElementTagNameMap>(name: K, attrs: Record<string, string>) => {
+    const node = document.createElementNS(NS.SVG, name);
+    for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
+    return node;
+  };
+  const svg = el('svg', { width: '25', height: '24', viewBox: '0 0 25 24', class: 'paint-box' });
+  const defs = el('defs', {});
+  defs.appendChild(el('linearGradient', { id: 'gradbox_' }));
+  const rect = el('rect', { width: '25', height: '24', fill: '#000000', opacity: '100' });
+  const image = el('image', { width: '25', height: '24', preserveAspectRatio: 'none' });
+  image.setAttribute('href', pickerImage);
+  svg.append(defs, rect, image);
+  boxTemplate = { image: pickerImage, svg };
+  return svg;
+}
+
 /** The small picture inside a swatch: a rectangle of the paint under the picker image. */
 export class PaintBox {
   readonly svg: SVGSVGElement;
@@ -56,18 +77,9 @@ export class PaintBox {
     readonly type: 'fill' | 'stroke',
     pickerImage: string,
   ) {
-    const el = <K extends keyof SVGElementTagNameMap>(name: K, attrs: Record<string, string>) => {
-      const node = document.createElementNS(NS.SVG, name);
-      for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
-      return node;
-    };
-    this.svg = el('svg', { width: '25', height: '24', viewBox: '0 0 25 24', class: 'paint-box' });
-    this.defs = el('defs', {});
-    this.defs.appendChild(el('linearGradient', { id: 'gradbox_' }));
-    this.rect = el('rect', { width: '25', height: '24', fill: '#000000', opacity: '100' });
-    const image = el('image', { width: '25', height: '24', preserveAspectRatio: 'none' });
-    image.setAttribute('href', pickerImage);
-    this.svg.append(this.defs, this.rect, image);
+    this.svg = paintBoxTemplate(pickerImage).cloneNode(true) as SVGSVGElement;
+    this.defs = this.svg.firstElementChild as SVGDefsElement;
+    this.rect = this.defs.nextElementSibling as SVGRectElement;
     container.appendChild(this.svg);
   }
 
@@ -158,24 +170,22 @@ export function openPaletteChooser(
   return { panel, popup };
 }
 
-/** The two crossing red lines in front of each swatch. */
-function swatchIcon(): SVGSVGElement {
-  const svg = document.createElementNS(NS.SVG, 'svg');
-  svg.setAttribute('width', '22');
-  svg.setAttribute('height', '25');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  for (const [x1, y1, x2, y2] of [
-    [2, 2, 22, 22],
-    [22, 2, 2, 22],
-  ]) {
-    const line = document.createElementNS(NS.SVG, 'line');
-    Object.entries({ x1, y1, x2, y2 }).forEach(([k, v]) => line.setAttribute(k, String(v)));
-    line.setAttribute('stroke', '#d40000');
-    line.setAttribute('stroke-width', '2');
-    svg.appendChild(line);
-  }
-  return svg;
+/** The two crossing red lines in front of each swatch, as one picture that every swatch shares. */
+const SWATCH_ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="25" viewBox="0 0 24 24">' +
+      '<path d="M2 2L22 22M22 2L2 22" stroke="#d40000" stroke-width="2"/></svg>',
+  );
+
+function swatchIcon(): HTMLImageElement {
+  const icon = document.createElement('img');
+  icon.className = 'color_block_icon';
+  icon.width = 22;
+  icon.height = 25;
+  icon.alt = '';
+  icon.src = SWATCH_ICON;
+  return icon;
 }
 
 /** The parts of one selected element, each edited through one swatch, in document order. */
@@ -243,7 +253,7 @@ export function multiColorExtension(host: ExtensionHost): DesignerExtension {
     host.call('setHideOnClick', popup);
   }
 
-  function makeSwatch(n: number, part: Element, into: Element): void {
+  function makeSwatch(n: number, part: Element, into: Node): void {
     const holder = document.createElement('div');
     holder.className = 'color_block_parent';
     const swatch = document.createElement('div');
@@ -255,13 +265,19 @@ export function multiColorExtension(host: ExtensionHost): DesignerExtension {
     box.setPaint(paintOf(part));
     swatches[n] = box;
     parts[n] = part;
-    swatch.addEventListener('click', () => {
-      if (byId('tool_fill')?.classList.contains('disabled')) return;
-      const mode = settings()?.pickerMode;
-      if (mode === 'full') openWheel(n);
-      else if (mode === 'printable') openChooser(n, swatch);
-    });
   }
+
+  /** A tap on a swatch: the wheel or the palette chooser by the picker mode, nothing while the colour tool is locked. */
+  function tapped(event: Event): void {
+    const swatch = (event.target as Element | null)?.closest?.('.color_block');
+    const n = swatch ? Number(swatch.id.slice('fill_color_'.length)) : NaN;
+    if (!swatch || !Number.isInteger(n) || !swatches[n]) return;
+    if (byId('tool_fill')?.classList.contains('disabled')) return;
+    const mode = settings()?.pickerMode;
+    if (mode === 'full') openWheel(n);
+    else if (mode === 'printable') openChooser(n, swatch);
+  }
+  const bound = new WeakSet<Element>();
 
   function build(payload: { elems?: Array<Element | null | undefined> } | undefined): void {
     if (!payload) return;
@@ -271,10 +287,17 @@ export function multiColorExtension(host: ExtensionHost): DesignerExtension {
     const into = strip();
     if (!into) return;
     into.replaceChildren();
+    if (!bound.has(into)) {
+      bound.add(into);
+      into.addEventListener('click', tapped);
+    }
     const elems = payloadElements(payload);
     if (!selected[0] || !elems.length) return;
     if (elems.length === 1) {
-      partsOf(elems[0]).forEach((part, n) => makeSwatch(n, part, into));
+      // Built apart and put in at once: one layout for the whole strip.
+      const fragment = document.createDocumentFragment();
+      partsOf(elems[0]).forEach((part, n) => makeSwatch(n, part, fragment));
+      into.appendChild(fragment);
       (into as HTMLElement).hidden = false;
     } else {
       (into as HTMLElement).hidden = true;

@@ -62,9 +62,9 @@ describe('the swatch strip of the colour panel', () => {
     expect(swatchFills()).toEqual(fills);
     expect(document.getElementById('multiColor')!.hidden).toBe(ids.length > 1);
     expect(document.getElementById('singleColor')!.hidden).toBe(true);
-    expect(document.querySelectorAll('.color_block_parent > svg line[stroke="#d40000"]')).toHaveLength(
-      2 * fills.length,
-    );
+    expect(
+      document.querySelectorAll('.color_block_parent > img.color_block_icon + .color_block'),
+    ).toHaveLength(fills.length);
   });
 
   it('recolours only the part of the swatch the wheel was opened for, one change each', () => {
