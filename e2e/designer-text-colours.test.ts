@@ -63,7 +63,18 @@ test('the font box lists the store families in their faces and applies a chosen 
     'Lora',
   ]);
 
-  await placeText(page, 'words1', 'Hello');
+  // A new text takes the first family, whose flags switch bold and italic off.
+  await page.locator('#addtext').tap();
+  await page.locator('#text_bottom').fill('Hello');
+  await page.locator('#btnAddText').tap();
+  const words = page.locator('#svgcontent text').last();
+  await expect(words).toHaveAttribute('font-family', 'Lobster');
+  await page.evaluate(() => {
+    const c = (window as any).svgCanvas;
+    const text = [...document.querySelectorAll('#svgcontent text')].pop()!;
+    text.id = 'words1';
+    c.selectOnly([text]);
+  });
   await release(page, '#format-icon-top');
   await expect(page.locator('#format-panel-top')).toHaveClass(/panel-open/);
   await page.locator('#dd').tap();
@@ -73,6 +84,8 @@ test('the font box lists the store families in their faces and applies a chosen 
   await expect(page.locator('#words1')).toHaveAttribute('font-family', 'Oswald');
   expect(await page.evaluate(() => document.fonts.check('16px Oswald'))).toBe(true);
   await expect(page.locator('#selectedFont')).toHaveText('Oswald');
+  await expect(page.locator('#tool_bold')).not.toHaveClass(/disabled/);
+  await expect(page.locator('#tool_italic')).toHaveClass(/disabled/);
   expect(await page.locator('#selectedFont').evaluate((el) => getComputedStyle(el).fontFamily)).toBe(
     'Oswald',
   );
@@ -189,6 +202,13 @@ test('a one-line text arches along its circle where it stood and keeps its own p
   const after = await Promise.all(texts.map((id) => curveOf(page, id)));
   expect(after[0].d).not.toBe(curves[0].d);
   expect(after.slice(1).map((c) => c.d)).toEqual(curves.slice(1).map((c) => c.d));
+  // A new family measures the curved text again: the angle field follows its curve.
+  await expect(page.locator('#curveAngle')).toHaveValue('90');
+  await release(page, '#format-icon-top');
+  await page.locator('#dd').tap();
+  await page.locator('#font-selector a.font-item', { hasText: 'Lora' }).tap();
+  await expect(page.locator(`#${texts[0]}`)).toHaveAttribute('font-family', 'Lora');
+  await expect(page.locator('#curveAngle')).toHaveValue('270');
 
   // A text of two lines cannot be curved.
   await page.evaluate(() => {
