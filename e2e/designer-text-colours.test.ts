@@ -292,3 +292,54 @@ test('the swatch of a text locked against editing opens nothing', async ({ page 
   await expect(page.locator('#colorpicker')).toBeHidden();
   await expect(page.locator('.simpleColorChooser')).toHaveCount(0);
 });
+
+test('under the screen print the swatch offers only its palette, and each colour is one step and one price', async ({
+  page,
+  store,
+}) => {
+  await openTee(page);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.locator('#printingMethod').focus();
+  await page.locator('#printingMethod').selectOption('18');
+  await expect(page.locator('#priceAjaxLoader')).toBeHidden();
+  await page.evaluate(async () => {
+    const art = await (
+      await fetch('/media/fenwa_commerce/0123456789abc/personalizer/cliparts/balloons.svg')
+    ).text();
+    (window as any).svgCanvas.importSvgString(art);
+  });
+  await expect(page.locator('#priceAjaxLoader')).toBeHidden();
+  await release(page, '#pick-color-icon-top');
+  const swatches = page.locator('#multiColor .color_block');
+  await expect(swatches).toHaveCount(3);
+  const PRICE = 'dodivivedaverev/index/productPrice';
+  const prices = (await store.requests(PRICE)).length;
+  const steps = await page.evaluate(
+    () => (window as any).svgCanvas.getPrivateMethods().extensions.undoRedo.history.snapshots.length,
+  );
+
+  await swatches.nth(0).tap();
+  await expect(page.locator('#colorpicker')).toBeHidden();
+  const cells = page.locator('.simpleColorChooser .simpleColorCell');
+  expect(await cells.evaluateAll((list) => list.map((c) => (c as HTMLElement).dataset.colour))).toEqual([
+    '000000',
+    'FFFFFF',
+    'C0392B',
+    '22324F',
+    'D4A22A',
+  ]);
+  await expect(page.locator('.simpleColorDisplay')).toHaveCSS('border', '1px solid rgb(255, 0, 0)');
+  await cells.nth(3).tap();
+  await expect(page.locator('.simpleColorChooser')).toBeHidden();
+  expect(
+    await page.evaluate(() =>
+      (window as any).svgCanvas.getSelectedElems()[0].querySelector('path').getAttribute('fill'),
+    ),
+  ).toBe('#22324F');
+  await expect.poll(async () => (await store.requests(PRICE)).length).toBe(prices + 1);
+  expect(
+    await page.evaluate(
+      () => (window as any).svgCanvas.getPrivateMethods().extensions.undoRedo.history.snapshots.length,
+    ),
+  ).toBe(steps + 1);
+});
