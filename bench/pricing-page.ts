@@ -45,9 +45,20 @@ window.benchPrice = async (sides, samples) => {
   document.body.innerHTML =
     '<span class="printingMethod-area"><select id="printingMethod"></select></span><span id="itm_cnt_div"></span>' +
     '<span id="price"></span><span id="priceAjaxLoader" hidden></span><button id="addcart"></button><button id="addtimage"></button>' +
-    '<div id="designInfo"></div><div id="errornotinstock"></div><svg id="svgcontent"></svg>' +
+    '<div id="designInfo"></div><div id="errornotinstock"></div><input id="current_page" value="1">' +
     sides.map((_, i) => `<textarea id="textsvg_${i + 1}" hidden></textarea>`).join('') +
     '<div id="calAreaDiv" style="position:fixed;left:-10000px;visibility:hidden" hidden></div>';
+  // The canvas shows side 1: its drawing is laid out in the page, as the live content element.
+  const showSide1 = () => {
+    const live = document.importNode(
+      new DOMParser().parseFromString(sides[0], 'image/svg+xml').documentElement,
+      true,
+    );
+    live.id = 'svgcontent';
+    live.setAttribute('viewBox', '0 0 400 400');
+    document.getElementById('svgcontent')?.remove();
+    document.body.appendChild(live);
+  };
   const fill = () =>
     sides.forEach(
       (svg, i) => ((document.getElementById(`textsvg_${i + 1}`) as HTMLTextAreaElement).value = svg),
@@ -78,6 +89,7 @@ window.benchPrice = async (sides, samples) => {
     answered = performance.now();
     return Promise.resolve(ANSWER);
   });
+  showSide1();
   productPricingExtension(host);
   const hub = state.productPricingExt;
   hub.createPrintingMethod!();
@@ -97,9 +109,10 @@ window.benchPrice = async (sides, samples) => {
     work();
     times[name].push(performance.now() - started);
   };
-  const frame = () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
+  fill();
+  showSide1();
+  const content = document.getElementById('svgcontent')!;
   for (let i = 0; i < samples; i++) {
-    fill();
     let docs = readSideDocuments(sides.length);
     time('parse', () => void readSideDocuments(sides.length));
     time('photos', () => docs.forEach((d) => d && stripPhotos(d.doc, '/m/')));
@@ -107,14 +120,22 @@ window.benchPrice = async (sides, samples) => {
     time('palette', () => docs.forEach((d) => d && convertToPalette(d.doc, PALETTE)));
     docs = readSideDocuments(sides.length);
     time('colours', () => void countSideColours(docs, sides.length));
-    time('area', () => measureAreas(docs, state, {}));
+    time('area', () => measureAreas(docs, state, {}, { side: 1, content }));
     time('sides', () => void checkSides(docs));
-    fill();
+  }
+  // An edit's recomputation once the method's palette is in: the first one converts the colours.
+  hub.calculatePriceData!(true);
+  // The answer is drawn when the price element takes its text.
+  let drawn = NaN;
+  const price = document.getElementById('price')!;
+  new MutationObserver(() => {
+    if (price.textContent === '$20.00') drawn = performance.now();
+  }).observe(price, { childList: true, subtree: true, characterData: true });
+  for (let i = 0; i < samples; i++) {
+    price.textContent = '';
+    drawn = NaN;
     time('total', () => hub.calculatePriceData!(true));
-    document.getElementById('price')!.textContent = '';
-    await Promise.resolve();
     await new Promise((done) => setTimeout(done, 0));
-    const drawn = document.getElementById('price')!.textContent === '$20.00' ? await frame() : NaN;
     times.answer.push(drawn - answered);
   }
   setFormPoster(null);

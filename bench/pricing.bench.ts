@@ -14,9 +14,9 @@ const MEASURES: Array<[string, string]> = [
   ['photos', 'photo removal'],
   ['palette', 'palette conversion'],
   ['colours', 'colour count'],
-  ['area', 'artwork area (laid out)'],
+  ['area', 'artwork area (side shown on the canvas, the others laid out)'],
   ['sides', 'side check'],
-  ['total', 'calculatePriceData, all measures'],
+  ['total', 'calculatePriceData, all measures, an edit after the palette is in'],
   ['answer', 'answer to price drawn'],
 ];
 

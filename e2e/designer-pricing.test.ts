@@ -193,6 +193,24 @@ test('the no-photo method removes photos and measures the clipped artwork area',
   await expect
     .poll(async () => (await pricePosts(store)).at(-1).printingMethod.squareArea)
     .toEqual({ Front: '52.50' });
+
+  // On the back (150 × 210 at 20 units to the inch) a 30 × 20 shape is 1.5 × 1 in; the front, no
+  // longer shown, is laid out in the measuring element and measures the same.
+  await page.locator('#sideButton_2').dispatchEvent('mousedown');
+  await expect(page.locator('#current_page')).toHaveValue('2');
+  await page.evaluate(() => {
+    const canvas = (window as any).svgCanvas;
+    const shape = canvas.addSvgElementFromJson({
+      element: 'rect',
+      attr: { id: 'svg_back', x: 10, y: 10, width: 30, height: 20, fill: '#000000' },
+    });
+    canvas.clearSelection();
+    canvas.addToSelection([shape], true);
+    canvas.moveSelectedElements(2 * canvas.getZoom(), 0);
+  });
+  await expect
+    .poll(async () => (await pricePosts(store)).at(-1).printingMethod.squareArea)
+    .toEqual({ Front: '52.50', Back: '1.50' });
   const method = (await pricePosts(store)).at(-1).printingMethod;
   expect(method.totalImagesUsed.Front).toBe(0);
   expect(method.pricingLogic).toBe('Artwork Size');

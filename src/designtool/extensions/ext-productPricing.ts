@@ -132,6 +132,18 @@ export function writeSideDocuments(docs: Array<SideDoc | null>): void {
 
 const NO_BOX: Box = { x: 0, y: 0, width: 0, height: 0 };
 
+/** The box of a laid-out SVG element in its own units; none when the engine cannot measure it. */
+function boxOf(el: Element): Box {
+  try {
+    const graphic = el as SVGGraphicsElement;
+    if (typeof graphic.getBBox !== 'function') return NO_BOX;
+    const b = graphic.getBBox();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  } catch {
+    return NO_BOX;
+  }
+}
+
 /**
  * Lays one side's design out in the hidden measuring element `calAreaDiv` and reads the box of its
  * root: a copy without the mask definition, cleaned by the import sanitiser since it enters the page.
@@ -142,18 +154,10 @@ export function measureBox(doc: Document): Box {
   const copy = doc.cloneNode(true) as Document;
   dropMaskDefinition(copy);
   sanitizeSvg(copy.documentElement);
-  const root = document.importNode(copy.documentElement, true) as unknown as SVGGraphicsElement;
+  const root = document.importNode(copy.documentElement, true);
   holder.replaceChildren(root);
   holder.hidden = false;
-  let box = NO_BOX;
-  try {
-    if (typeof root.getBBox === 'function') {
-      const b = root.getBBox();
-      box = { x: b.x, y: b.y, width: b.width, height: b.height };
-    }
-  } catch {
-    // An element the engine cannot measure counts as no artwork.
-  }
+  const box = boxOf(root);
   holder.replaceChildren();
   holder.hidden = true;
   return box;
@@ -167,11 +171,16 @@ export interface SideGeometry {
   outputHeight: ArrayLike<number | string>;
 }
 
-/** Writes the printed artwork area of every non-empty side into `areas` under its name. */
+/**
+ * Writes the printed artwork area of every non-empty side into `areas` under its name. The side
+ * shown, when given, is measured on the canvas's own laid-out drawing (which its store was just
+ * written from) instead of being laid out a second time.
+ */
 export function measureAreas(
   docs: Array<SideDoc | null>,
   geometry: SideGeometry,
   areas: Record<string, string>,
+  shown?: { side: number; content: Element },
 ): void {
   const number = (list: ArrayLike<number | string>, n: number) =>
     Number.parseFloat(String(list?.[n] ?? '')) || 0;
@@ -179,7 +188,7 @@ export function measureAreas(
     if (!entry) continue;
     const n = entry.side;
     areas[SIDE_NAMES[n - 1]] = printedArea(
-      measureBox(entry.doc),
+      shown && shown.side === n ? boxOf(shown.content) : measureBox(entry.doc),
       number(geometry.design_area_width, n),
       number(geometry.design_area_height, n),
       number(geometry.outputWidth, n),
@@ -424,7 +433,9 @@ export function productPricingExtension(host: ExtensionHost): DesignerExtension 
     }
     if (pricingLogic === 'Artwork Size') {
       const areas = (printingMethodData.squareArea ?? {}) as Record<string, string>;
-      measureAreas(docs, state(), areas);
+      const live = liveContent();
+      const side = Number(field('current_page')?.value);
+      measureAreas(docs, state(), areas, live && side > 0 ? { side, content: live } : undefined);
       printingMethodData.squareArea = areas;
     }
     Object.assign(printingMethodData, checkSides(docs));
