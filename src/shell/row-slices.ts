@@ -1,11 +1,13 @@
 // Long lists: a registered list template shows the rows a screen can hold first and adds the rest
-// a slice a frame, so no single task grows long. Lists up to `FIRST_ROWS` rows (every page the
+// a slice a frame, so no single frame grows long. Lists up to `FIRST_ROWS` rows (every page the
 // store sends) render at once.
 import { app } from './namespaces';
 import { nextFrame, refreshRendered, setRenderPlanner, type RenderPlan } from './navigation';
 
 const FIRST_ROWS = 30;
-const ROWS_PER_FRAME = 50;
+/** Each frame adds rows in batches until its script time is spent, so a slow phone adds fewer. */
+const ROWS_PER_BATCH = 10;
+const FRAME_SCRIPT_MS = 8;
 
 interface RowSlices {
   /** The template of the rows alone (with the same data field). */
@@ -68,6 +70,8 @@ function addLaterRows(element: Element, slices: RowSlices, data: Rec, later: Rec
     const rows = later.slice(next, next + count);
     next += rows.length;
     list.insertAdjacentHTML('beforeend', template({ ...data, [slices.field]: rows }));
+  };
+  const refreshed = () => {
     if (refresh) refreshRendered(list);
   };
   // A list that a newer render has replaced gets nothing more.
@@ -76,7 +80,9 @@ function addLaterRows(element: Element, slices: RowSlices, data: Rec, later: Rec
     list,
     finish() {
       pendingRows.delete(job);
-      if (!replaced() && next < later.length) add(later.length - next);
+      if (replaced() || next >= later.length) return;
+      add(later.length - next);
+      refreshed();
     },
   };
   const step = () => {
@@ -85,7 +91,10 @@ function addLaterRows(element: Element, slices: RowSlices, data: Rec, later: Rec
       pendingRows.delete(job);
       return;
     }
-    add(ROWS_PER_FRAME);
+    const started = performance.now();
+    do add(ROWS_PER_BATCH);
+    while (next < later.length && performance.now() - started < FRAME_SCRIPT_MS);
+    refreshed();
     if (next < later.length) nextFrame(step);
     else pendingRows.delete(job);
   };
@@ -106,6 +115,7 @@ function planRows(
   if (!slices || !Array.isArray(rows) || rows.length <= FIRST_ROWS) return undefined;
   return {
     data: { ...(data as Rec), [slices.field]: rows.slice(0, FIRST_ROWS) },
-    after: (rendered, refresh) => addLaterRows(rendered, slices, data as Rec, rows.slice(FIRST_ROWS), refresh),
+    after: (rendered, refresh) =>
+      addLaterRows(rendered, slices, data as Rec, rows.slice(FIRST_ROWS), refresh),
   };
 }
