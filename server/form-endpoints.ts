@@ -5,6 +5,7 @@ import type { FormRecord } from './form';
 import type { Session, StoreState } from './state';
 import { DESIGNER_RENDER_ENDPOINTS } from './routes/designer-render';
 import { DESIGNER_PRICE_ENDPOINTS } from './routes/designer-price';
+import { DESIGNER_SAVING_ENDPOINTS } from './routes/designer-saving';
 
 export interface FormEndpointContext {
   route: string;
@@ -35,4 +36,5 @@ export const FORM_BODY_LIMIT = 24_000_000;
 export const FORM_ENDPOINTS: Record<string, FormEndpoint> = {
   ...DESIGNER_RENDER_ENDPOINTS,
   ...DESIGNER_PRICE_ENDPOINTS,
+  ...DESIGNER_SAVING_ENDPOINTS,
 };

@@ -26,8 +26,8 @@ export interface ScriptedReply {
 
 const MAX_RECORDS = 5000;
 
-/** Password fields are recorded masked: the store's records never hold a password. */
-const PASSWORD_KEY = /password/i;
+/** Password fields (and a sign-up's repeated password) are recorded masked: the store's records never hold a password. */
+const PASSWORD_KEY = /password|^confirmation$/i;
 const MASK = '***';
 
 function maskFields(fields: FormRecord): FormRecord {

@@ -48,6 +48,11 @@ export interface StoredDesign {
   back_image: string;
   left_image: string;
   right_image: string;
+  /** The customer who saved it, and the name it was saved under. */
+  customerId?: string;
+  design_name?: string;
+  /** Side drawings of a design saved from the designer (side 1 first). */
+  texts?: string[];
 }
 
 /** A design that is already stored with the store, for adding a designed tee to the cart. */
@@ -61,5 +66,19 @@ export const SAMPLE_DESIGNS: StoredDesign[] = [
     back_image: `${APP_MEDIA}/designs/D1001-back.svg`,
     left_image: '',
     right_image: '',
+    customerId: '101',
+    design_name: 'Brew Crew tee',
+  },
+  {
+    id: 'D1002',
+    productId: '402',
+    colorId: '',
+    no_of_side: '1',
+    front_image: `${APP_MEDIA}/designs/D1002-front.svg`,
+    back_image: '',
+    left_image: '',
+    right_image: '',
+    customerId: '101',
+    design_name: 'Market tote',
   },
 ];

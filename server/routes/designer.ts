@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto';
 import { COLOURS, SIZES, ATTR } from '../data/attributes';
 import {
   CLIPART_CATEGORIES,
-  D1001_SIDES,
   DESIGNER_FORM_KEY,
   DESIGN_IDEA_CATEGORIES,
   DESIGNER_PRODUCTS,
@@ -20,6 +19,7 @@ import {
   type DesignerProductDef,
 } from '../data/designer';
 import { printingMethodsOf, savedPrintingMethodOf } from '../data/designer-pricing';
+import { SAMPLE_DESIGN_SIDES } from '../data/designer-saved';
 import type { ProductDef } from '../data/products';
 import { record, text } from '../form';
 import { designerFontList } from '../data/designer-fonts';
@@ -225,7 +225,7 @@ const config: RouteHandler = (ctx: RouteContext) => {
     if (!design) return failure(NO_DESIGN);
     productId = design.productId;
     start = { colorOptionId: design.colorId, sizeOptionId: '', qty: '1', design_id: design.id };
-    initData = design.id === 'D1001' ? [...D1001_SIDES] : [];
+    initData = [...(design.texts ?? SAMPLE_DESIGN_SIDES[design.id] ?? [])];
   } else {
     productId = text(ctx.fields.pid) || text(ctx.fields.id);
     const options = record(ctx.fields.super_attribute);

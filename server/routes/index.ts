@@ -3,6 +3,7 @@ import { CART_ROUTES } from './cart';
 import { CATALOG_ROUTES } from './catalog';
 import { DESIGNER_ROUTES } from './designer';
 import { DESIGNER_CART_ROUTES } from './designer-render';
+import { SAVED_DESIGN_ROUTES } from './designer-saving';
 import { CHECKOUT_ROUTES } from './checkout';
 import { ORDER_ROUTES } from './order';
 import { SHELL_ROUTES } from './shell';
@@ -18,6 +19,7 @@ export const ROUTES: Record<string, RouteHandler> = {
   ...WISHLIST_ROUTES,
   ...DESIGNER_ROUTES,
   ...DESIGNER_CART_ROUTES,
+  ...SAVED_DESIGN_ROUTES,
   ...CHECKOUT_ROUTES,
   ...ORDER_ROUTES,
 };

@@ -22,6 +22,7 @@ import {
 } from '../data/art';
 import { COLOURS, type ColourKey } from '../data/attributes';
 import { ICON_FOLDER } from '../data/categories';
+import { D1002_ARTWORK } from '../data/designer-saved';
 import { PRODUCTS, type ArtRef } from '../data/products';
 import {
   CLIPART,
@@ -222,6 +223,10 @@ write(
   designedSideSvg(COLOURS.white.hex, 'front', SAMPLE_ARTWORK.front),
 );
 write(`${APP_MEDIA}/designs/D1001-back.svg`, designedSideSvg(COLOURS.white.hex, 'back', SAMPLE_ARTWORK.back));
+write(
+  `${APP_MEDIA}/designs/D1002-front.svg`,
+  productSvg('tote', COLOURS.cream.hex).replace(/<\/svg>\s*$/, '') + D1002_ARTWORK + '</svg>\n',
+);
 
 // Downloadable samples and the size guide page.
 write('/media/downloadable/samples/sample-71.svg', productSvg('pattern', COLOURS.blush.hex));
