@@ -164,6 +164,9 @@ export const HOME_TEMPLATE_FILES = [
   '_wait.html',
 ];
 
+/** Designer templates that shop pages draw. */
+const SHOP_DESIGNER_TEMPLATES = ['_mydesigns_list.html'];
+
 export function precompiledTemplates(): Plugin {
   const id = 'virtual:precompiled-templates';
   const screensId = `${id}/screens`;
@@ -181,7 +184,8 @@ export function precompiledTemplates(): Plugin {
       if (resolved !== `\0${id}` && resolved !== `\0${screensId}` && resolved !== `\0${designerId}`) return undefined;
       if (!building) return 'export default {};';
       const forHome = resolved === `\0${id}`;
-      const dirs = resolved === `\0${designerId}` ? ['ext/designtool/tpl'] : ['themes/marlo/tpl'];
+      const forDesigner = resolved === `\0${designerId}`;
+      const dirs = forDesigner ? ['ext/designtool/tpl'] : forHome ? ['themes/marlo/tpl'] : ['themes/marlo/tpl', 'ext/designtool/tpl'];
       const entries: string[] = [];
       for (const dir of dirs) {
         if (!existsSync(dir)) continue;
@@ -189,7 +193,10 @@ export function precompiledTemplates(): Plugin {
           (f) => f.endsWith('.html') && f !== '_compressed_template.html',
         );
         const home = (f: string) => dir === 'themes/marlo/tpl' && HOME_TEMPLATE_FILES.includes(f);
-        for (const file of files.filter((f) => home(f) === forHome).sort()) {
+        // The saved-designs page is a shop page: its template comes with the other shop screens.
+        const wanted = (f: string) =>
+          dir === 'ext/designtool/tpl' ? forDesigner !== SHOP_DESIGNER_TEMPLATES.includes(f) : home(f) === forHome;
+        for (const file of files.filter(wanted).sort()) {
           this.addWatchFile(join(dir, file));
           const html = readFileSync(join(dir, file), 'utf8');
           const blocks = html.matchAll(

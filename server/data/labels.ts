@@ -146,6 +146,7 @@ const TEXTS: Array<[string, string, string]> = [
   ['Add_To_Wishlist', 'Add To Wishlist', 'Ajouter aux favoris'],
   ['Logout', 'Logout', 'Déconnexion'],
   ['My Designs', 'My Designs', 'Mes créations'],
+  ['My Design', 'My Designs', 'Mes créations'],
   ['Search_Product', 'Search products', 'Rechercher un produit'],
   ['Apply', 'Apply', 'Appliquer'],
   ['Couponcode_Applied_Successfully', 'Couponcode Applied Successfully', 'Code promo appliqué'],

@@ -9,6 +9,7 @@ declare global {
     designtool: {
       initialize(): void;
       querystring: string;
+      mydesigns: import('./app_designtool_mydesigns').MyDesignsScreen;
       [member: string]: unknown;
     };
   }

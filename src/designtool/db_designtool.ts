@@ -7,6 +7,7 @@ declare global {
     designtool: {
       urlLoadData: string;
       loadAllData(params: Record<string, string>): void;
+      mydesigns: import('./db_designtool_mydesigns').MyDesignsStore;
       [member: string]: unknown;
     };
   }
