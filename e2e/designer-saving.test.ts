@@ -1,9 +1,11 @@
 // The saved-designs page, and the designer's login, sign-up and design saving, against the stand-in store.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, logInOnStore, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
 
 const LIST = 'dodivivedaverev/customer/saveddesigns';
 const DELETE = 'dodivivedaverev/customer/designdelete';
+const ENDPOINT = 'dodivivedaverev/index/';
+const SHOP_LOGIN = 'user/login';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
 
@@ -86,5 +88,137 @@ test.describe('saved-designs page', () => {
     await page.goBack();
     await expect(shown(page, 'login').locator('#login_username')).toBeVisible();
     expect(await store.requests(LIST)).toHaveLength(1);
+  });
+});
+
+/** Opens the designer on a product from its product page, as a shopper would. */
+async function personalise(page: Page, productId: string): Promise<void> {
+  await page.evaluate((id) => (window as any).app.product.detail.redirectToProductDetailPage(id), productId);
+  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
+  await waitForGateOpen(page);
+  await page.locator('#product_detail .product-personalise').tap();
+  await expect(page.locator('#designtool #sideButton_1')).toBeAttached();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+}
+
+/** An account made on the store outside the browser's session. */
+async function signUpElsewhere(request: APIRequestContext, email: string, password: string): Promise<string> {
+  const r = await request.post(`/index.php/${ENDPOINT}registration`, {
+    form: { first_name: 'Jo', last_name: 'Ng', email_id: email, password, confirmation: password },
+  });
+  const reply = await r.json();
+  expect(reply).toMatchObject({ status: 'true' });
+  return String(reply.id);
+}
+
+const dialogOpen = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((d) => (d as HTMLDialogElement).open);
+
+test.describe('designer login and saving', () => {
+  test('a guest logs in from the save button and saves the design under its name', async ({
+    page,
+    store,
+    request,
+  }) => {
+    const customerId = await signUpElsewhere(request, 'jo@example.com', 'S&cret+1');
+    await openApp(page);
+    await personalise(page, '402');
+
+    await page.locator('#save_image').tap();
+    await expect(page.locator('#popup_login .login-div')).toBeVisible();
+    await expect(page.locator('#popup_login .signup-div')).toBeHidden();
+    await page.locator('#btn_login').tap();
+    await expect(page.locator('#error_msg')).toHaveText('Please insert required detail!');
+    expect(await store.requests(`${ENDPOINT}login`)).toHaveLength(0);
+
+    await page.locator('#email_id').fill(' jo@example.com ');
+    await page.locator('#password').fill('S&cret+1');
+    await page.locator('#btn_login').tap();
+    await expect.poll(() => dialogOpen(page, 'popup_save_design')).toBe(true);
+    const [login] = await store.requests(`${ENDPOINT}login`);
+    // The e-mail goes as typed; the password (never recorded) reached the store unchanged, or the login would have failed.
+    expect(login.fields).toEqual({ email_id: ' jo@example.com ', password: '***' });
+    const [shop] = await store.requests(SHOP_LOGIN);
+    expect(shop.fields).toMatchObject({ username: 'jo@example.com', password: '***' });
+    expect(await dialogOpen(page, 'popup_login')).toBe(false);
+
+    await page.locator('#design_name').fill('  Tote & + more ');
+    await page.locator('#btn_save_design').tap();
+    await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Design saved');
+    await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+    await expect(page.locator('#design_name')).toHaveValue('');
+    const posts = await store.requests(`${ENDPOINT}saveDesign`);
+    expect(posts).toHaveLength(1);
+    const post = posts[0].fields;
+    expect(Object.keys(post)).toEqual([
+      'cust_id',
+      'design_name',
+      'product_id',
+      'save_str1',
+      'save_str2',
+      'save_str3',
+      'save_str4',
+      'png_data1',
+      'png_data2',
+      'png_data3',
+      'png_data4',
+      'color_id',
+      'currentTime',
+      'printingMethod',
+    ]);
+    expect(post).toMatchObject({
+      design_name: 'Tote & + more',
+      product_id: '402',
+      png_data2: 'undefined',
+      png_data3: 'undefined',
+      png_data4: 'undefined',
+    });
+    expect(post.cust_id).toBe(customerId);
+    expect(post.png_data1).toMatch(/^data:image\/png;base64,/);
+    expect(post.save_str1).toContain('<svg');
+    expect(post.save_str1).not.toContain('viewBox');
+
+    // Logged in now: the save button goes straight to the pop-up, and an empty name renders nothing.
+    const renders = (await store.requests(`${ENDPOINT}generatePreviewPng`)).length;
+    await page.locator('#save_image').tap();
+    await expect.poll(() => dialogOpen(page, 'popup_save_design')).toBe(true);
+    await page.locator('#design_name').fill('   ');
+    await page.locator('#btn_save_design').tap();
+    await expect.poll(() => toastTexts(page)).toContain('Please specify design name.');
+    expect(await store.requests(`${ENDPOINT}generatePreviewPng`)).toHaveLength(renders);
+    await page.locator('#popup_save_design [data-action="closePopup"]').tap();
+
+    // The folder button leads to the saved-designs page, the new design listed by its name.
+    await page.locator('#mydesign_button').tap();
+    await expect(shown(page, 'mydesigns').locator('.mydesigns-name')).toHaveText(['Tote & + more']);
+    await expect(shown(page, 'mydesigns').locator('.mydesigns-thumb')).toHaveCount(1);
+  });
+
+  test('a guest signs up in the pop-up: logged into the shop too, then on to the save pop-up', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page);
+    await personalise(page, '402');
+    await page.locator('#save_image').tap();
+    await page.locator('#btn_signup').tap();
+    await expect(page.locator('#popup_login .signup-div')).toBeVisible();
+    await expect(page.locator('#popup_login .login-div')).toBeHidden();
+    await page.locator('#first_name').fill('Mia');
+    await page.locator('#last_name').fill('Cole');
+    await page.locator('#reg_email_id').fill('mia@example.com');
+    await page.locator('#reg_password').fill('Open+Sesame&1');
+    await page.locator('#conf_password').fill('Open+Sesame&2');
+    await page.locator('#btn_submit').tap();
+    await expect(page.locator('#error_msg')).toHaveText('The passwords do not match.');
+    await expect(page.locator('#reg_email_id')).toHaveValue('mia@example.com');
+
+    await page.locator('#conf_password').fill('Open+Sesame&1');
+    await page.locator('#btn_submit').tap();
+    await expect.poll(() => dialogOpen(page, 'popup_save_design')).toBe(true);
+    const [shop] = await store.requests(SHOP_LOGIN);
+    expect(shop.fields.username).toBe('mia@example.com');
+    await expect.poll(() => page.evaluate(() => (window as any).app.user.isLoggedIn())).toBe(true);
+    expect(await page.locator('#designtool').isVisible()).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ import './stage-start';
 import './zuro';
 import './extensions/font-selector';
 import './text-tools';
+import './designer-login';
+import './save-design';
 import { freshEditor, giveUpEditor } from './editor-start';
 import { theCanvas } from './editor-port';
 import { installExtensions, type ExtensionHost } from './extensions/frame';
