@@ -213,7 +213,13 @@ describe('saving and listing designs', () => {
     }
     const config = await c.connector('dodivivedaverev/config', `design_id=${design_id}`);
     expect(config.data.settings.init_data[0]).toContain('Layer 1');
+    expect(config.data.settings.savedPrintingMethod).toBe('');
     expect(config.data.productdata.productID).toBe('402');
+
+    const method = JSON.stringify({ id: '2', name: 'Digital print' });
+    const priced = JSON.parse((await c.post('saveDesign', designPost('101', { printingMethod: method }))).text);
+    const again = await c.connector('dodivivedaverev/config', `design_id=${priced.design_id}`);
+    expect(again.data.settings.savedPrintingMethod).toBe(method);
   });
 
   it("deletes only the session customer's designs and answers the list left", async () => {

@@ -53,6 +53,8 @@ export interface StoredDesign {
   design_name?: string;
   /** Side drawings of a design saved from the designer (side 1 first). */
   texts?: string[];
+  /** The printing method it was saved with, as JSON text. */
+  printingMethod?: string;
 }
 
 /** A design that is already stored with the store, for adding a designed tee to the cart. */

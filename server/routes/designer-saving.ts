@@ -114,6 +114,9 @@ const saveDesign: FormEndpoint = (ctx) => {
     design_name: name,
     texts,
   };
+  // The method as last priced comes back with the design; "undefined" means none was priced.
+  const method = text(ctx.fields.printingMethod);
+  if (method !== '' && method !== 'undefined') design.printingMethod = method;
   ctx.state.designs.push(design);
   for (const [path, picture] of pictures) ctx.state.designMedia.set(path, picture);
   return answer({ status: 'true', design_id: id });

@@ -251,7 +251,8 @@ const config: RouteHandler = (ctx: RouteContext) => {
     ...designerSettings(origin, def, initData, images, randomBytes(6).toString('hex')),
     ...variantSettings(ctx.state),
   };
-  settings.savedPrintingMethod = savedPrintingMethodOf(designId);
+  const saved = designId ? ctx.state.designs.find((d) => d.id === designId)?.printingMethod : undefined;
+  settings.savedPrintingMethod = saved ?? savedPrintingMethodOf(designId);
   return success({
     settings,
     productdata,
