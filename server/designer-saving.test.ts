@@ -217,7 +217,9 @@ describe('saving and listing designs', () => {
     expect(config.data.productdata.productID).toBe('402');
 
     const method = JSON.stringify({ id: '2', name: 'Digital print' });
-    const priced = JSON.parse((await c.post('saveDesign', designPost('101', { printingMethod: method }))).text);
+    const priced = JSON.parse(
+      (await c.post('saveDesign', designPost('101', { printingMethod: method }))).text,
+    );
     const again = await c.connector('dodivivedaverev/config', `design_id=${priced.design_id}`);
     expect(again.data.settings.savedPrintingMethod).toBe(method);
   });

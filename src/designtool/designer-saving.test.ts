@@ -137,6 +137,7 @@ describe('designer login', () => {
   });
 
   it('signs up with the five fields in order', async () => {
+    designer().settings.action = 'save';
     byId('btn_submit').click();
     expect(byId('error_msg').textContent).toBe('Please insert required detail!');
     type({
@@ -157,6 +158,8 @@ describe('designer login', () => {
     ]);
     expect(g.db.user.login).toHaveBeenCalledWith({ username: 'jo@example.com', password: 'p+1' });
     expect(designer().customer_id).toBe('101');
+    await settle(120);
+    expect(isOpen('popup_save_design')).toBe(true);
   });
 
   it.each([
