@@ -30,18 +30,27 @@ export async function run(page: Page, base: string) {
     sides: [design(500), design(100), design(100), design(100)],
     samples: SAMPLES,
   });
-  return MEASURES.flatMap(([key, label]) => [
+  // The recomputation of the design budget: one side of 200 objects.
+  const single = await page.evaluate(({ sides, samples }) => window.benchPrice(sides, samples), {
+    sides: [design(200)],
+    samples: SAMPLES,
+  });
+  const figures = (key: string, label: string, of: Record<string, number[]>) => [
     {
-      name: `designer price: ${label}, 4 sides (500 + 3 × 100), median (4x CPU)`,
-      value: +median(times[key]).toFixed(2),
+      name: `designer price: ${label}, median (4x CPU)`,
+      value: +median(of[key]).toFixed(2),
       unit: 'ms',
       budget: 16,
     },
     {
-      name: `designer price: ${label}, 4 sides (500 + 3 × 100), p95 (4x CPU)`,
-      value: +p95(times[key]).toFixed(2),
+      name: `designer price: ${label}, p95 (4x CPU)`,
+      value: +p95(of[key]).toFixed(2),
       unit: 'ms',
       budget: 16,
     },
-  ]);
+  ];
+  return [
+    ...MEASURES.flatMap(([key, label]) => figures(key, `${label}, 4 sides (500 + 3 × 100)`, times)),
+    ...figures('total', 'calculatePriceData, all measures, one side of 200 objects', single),
+  ];
 }

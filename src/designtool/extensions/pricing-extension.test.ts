@@ -172,6 +172,8 @@ describe('printing methods', () => {
     expect(select.value).toBe(current);
     expect(hub.getPrintingMethodData!()).toMatchObject({ printingMethodId: current });
     expect(front()).toContain(fill);
+    // The palette method allows no photos: a refused switch keeps them.
+    expect(front().includes('origHeight')).toBe(current === '17');
     expect(host.calls.some(([name]) => name === 'hideLoader')).toBe(!network);
   });
 
