@@ -8,7 +8,10 @@ import { getExtension } from '../stage-start';
 const XLINK = 'http://www.w3.org/1999/xlink';
 const MEDIA = 'https://store.test/media/';
 
-/** The page's controls and a drawing: box A (empty) and box B (photo) overlap; `shape` lies above A. */
+/**
+ * The page's controls and a drawing: box A (empty: its picture is an SVG file, though not the
+ * placeholder) and box B (photo) overlap; `shape` lies above A.
+ */
 function page() {
   document.body.innerHTML = `
     <button id="addtimage"></button><section id="addtimage-panel"></section>
@@ -24,7 +27,7 @@ function page() {
       </defs>
       <g id="layer"><title>Layer 1</title>
         <rect id="under" x="0" y="0" width="100" height="100"/>
-        <g id="box_a" type="photobox" clip-path="url(#clip_a)"><image id="img_a" x="0" y="0" width="40" height="40" xlink:href="${MEDIA}templates/dragImage.svg"/><rect id="out_a" stroke="#000"/></g>
+        <g id="box_a" type="photobox" clip-path="url(#clip_a)"><image id="img_a" x="0" y="0" width="40" height="40" xlink:href="${MEDIA}art/frame.svg"/><rect id="out_a" stroke="#000"/></g>
         <g id="box_b" type="photobox" clip-path="url(&quot;#clip_b&quot;)"><image id="img_b" x="15" y="18" width="50" height="45" transform="rotate(30 40 40)" xlink:href="${MEDIA}photo.png"/><rect id="out_b" x="20" y="20" width="40" height="40" stroke="none"/></g>
         <rect id="shape" x="0" y="0" width="10" height="10"/>
       </g>
