@@ -153,6 +153,7 @@ test('taps find the box under them or skip it', async ({ page }) => {
   expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('pb_shape');
   await expect(imageOpen(page)).toHaveCount(0);
   expect(await page.locator('#sizeDiv').getAttribute('hidden')).toBeNull();
+  expect(await page.locator('#rotationDiv').getAttribute('hidden')).toBeNull();
   expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBe('');
 
   // Exactly on the left edge of box A's clip shape (at 100 % the edge lies on a whole pixel).
