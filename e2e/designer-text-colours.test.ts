@@ -226,6 +226,9 @@ test('a one-line text arches along its circle where it stood and keeps its own p
   });
   await expect(page.locator('#tool_curve')).toBeHidden();
   await expect(page.locator('#lines2')).toHaveAttribute('multiLine', 'true');
+  await curveTo(page, 180);
+  await expect(page.locator('#lines2 textPath')).toHaveCount(0);
+  await expect(page.locator('#lines2')).not.toHaveAttribute('curveVal', /.*/);
 });
 
 test('each part of a placed clip art gets its swatch and its own colour from the wheel', async ({ page }) => {

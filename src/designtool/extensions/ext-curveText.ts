@@ -139,6 +139,10 @@ function showCurveTool(shown: boolean): void {
   if (tool) tool.hidden = !shown;
 }
 
+/** A text the slider may curve: one of a single line (a text of several lines is never curved). */
+const curvable = (el: Element | null | undefined): el is Element =>
+  !!el && el.localName === 'text' && el.getAttribute('multiLine') !== 'true';
+
 const textPathOf = (text: Element): Element | null =>
   [...text.children].find((c) => c.localName === 'textPath') ?? null;
 
@@ -346,14 +350,14 @@ export function curveTextExtension(host: ExtensionHost): DesignerExtension {
   bindCurveSlider({
     press() {
       const text = canvas()?.getSelectedElems()[0];
-      if (!text || text.localName !== 'text') return;
+      if (!curvable(text)) return;
       sliderInit(text);
       const path = pathOf(text);
       pressPathBox = path ? pathDataBBox(path.getAttribute('d')) : undefined;
     },
     release(value) {
       const text = canvas()?.getSelectedElems()[0];
-      if (!text || text.localName !== 'text' || !textPathOf(text)) return;
+      if (!curvable(text) || !textPathOf(text)) return;
       updateCurve(text, value || defaultAngle);
       const path = pathOf(text);
       if (path && pressPathBox) {
