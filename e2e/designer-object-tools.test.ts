@@ -72,33 +72,44 @@ test.describe('undo and redo', () => {
   }) => {
     await openTee(page);
     await expect(undoButton(page)).toHaveClass(/disabled/);
-    const id = await addText(page, 'HI');
+    // The shopper's way: the text drawer's field and its add button.
+    await page.locator('#addtext').tap();
+    await page.locator('#text_bottom').fill('HI THERE');
+    await page.locator('#btnAddText').tap();
+    const id = await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0].id as string);
+    await page.locator('#tool_place_text_close').dispatchEvent('mouseup', { button: 0 });
     const text = page.locator(`#${id}`);
+    const geometry = () =>
+      text.evaluate((el) => ['x', 'y', 'transform'].map((name) => el.getAttribute(name)).join(' | '));
+    const added = await geometry();
     const start = await box(page, `#${id}`);
-    await page.mouse.move(start.x + start.w / 2, start.y + start.h / 2);
-    await page.mouse.down();
-    await page.mouse.move(start.x + start.w / 2 + 30, start.y + start.h / 2 + 20, { steps: 4 });
-    await page.mouse.up();
-    const moved = await text.getAttribute('transform');
+    await touchDrag(
+      page,
+      { x: start.x + start.w / 4, y: start.y + start.h / 2 },
+      { x: start.x + start.w / 4 + 30, y: start.y + start.h / 2 + 20 },
+    );
+    const moved = await geometry();
+    expect(moved).not.toBe(added);
     const grip = await box(page, '#selectorGrip_resize_se');
-    await page.mouse.move(grip.x + grip.w / 2, grip.y + grip.h / 2);
-    await page.mouse.down();
-    await page.mouse.move(grip.x + 30, grip.y + 20, { steps: 4 });
-    await page.mouse.up();
-    const resized = await text.getAttribute('transform');
+    await touchDrag(
+      page,
+      { x: grip.x + grip.w / 2, y: grip.y + grip.h / 2 },
+      { x: grip.x + grip.w / 2 + 30, y: grip.y + grip.h / 2 + 20 },
+    );
+    const resized = await geometry();
     expect(resized).not.toBe(moved);
     await expect(undoButton(page)).not.toHaveClass(/disabled/);
     await expect(redoButton(page)).toHaveClass(/disabled/);
 
     await press(page, 'undo');
-    expect(await text.getAttribute('transform')).toBe(moved);
+    expect(await geometry()).toBe(moved);
     await press(page, 'undo');
-    expect(await text.getAttribute('transform')).toBeNull();
+    expect(await geometry()).toBe(added);
     await press(page, 'undo');
     await expect(text).toHaveCount(0);
     await expect(undoButton(page)).toHaveClass(/disabled/);
     for (let i = 0; i < 3; i++) await press(page, 'redo');
-    expect(await text.getAttribute('transform')).toBe(resized);
+    expect(await geometry()).toBe(resized);
     await expect(redoButton(page)).toHaveClass(/disabled/);
 
     await press(page, 'undo');
