@@ -37,6 +37,70 @@ export interface InAppBrowserWindow {
   close(): void;
 }
 
+/** Where the camera takes its picture from. */
+export type PictureSource = 'camera' | 'album';
+
+export interface CameraOptions {
+  /** JPEG quality from 0 to 100. */
+  quality: number;
+  /** The picture is answered as the location of a local file. */
+  destinationType: 'fileLocation';
+  sourceType: PictureSource;
+}
+
+export interface Camera {
+  /** Asks for one picture; a cancelled picture answers through `onFail`. */
+  getPicture(
+    onSuccess: (fileLocation: string) => void,
+    onFail: (message: string) => void,
+    options: CameraOptions,
+  ): void;
+}
+
+export interface FileUploadOptions {
+  /** Name of the form part that carries the file. */
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Plain form fields sent with the file. */
+  params: Record<string, string>;
+  chunkedMode: boolean;
+  headers?: Record<string, string>;
+}
+
+export interface FileUploadResult {
+  /** The reply's text. */
+  response: string;
+  responseCode: number;
+  bytesSent: number;
+}
+
+export interface FileTransferError {
+  code: number;
+  source: string;
+  target: string;
+  http_status?: number;
+  body?: string;
+}
+
+export interface UploadProgress {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+export interface FileTransfer {
+  /** Posts a local file as a multipart form; any answer but a 2xx status is a failure. */
+  upload(
+    fileLocation: string,
+    target: string,
+    onSuccess: (result: FileUploadResult) => void,
+    onFail: (error: FileTransferError) => void,
+    options: FileUploadOptions,
+    onProgress?: (progress: UploadProgress) => void,
+  ): void;
+}
+
 export interface NativeBridge {
   /** Runs the listener once the device is ready; also for listeners that come late. */
   onDeviceReady(listener: () => void): void;
@@ -55,6 +119,10 @@ export interface NativeBridge {
    * button, or 0 when the dialog was dismissed without a button.
    */
   confirm?(message: string, onAnswer: (buttonIndex: number) => void, title: string, buttons: string[]): void;
+  /** The phone's camera and photo album. */
+  camera?: Camera;
+  /** Uploads of local files with progress. */
+  fileTransfer?: FileTransfer;
   /** True when the app runs inside the phone's native shell. */
   isNative(): boolean;
 }
@@ -83,9 +151,95 @@ function createBrowserBridge(): NativeBridge {
       }
       return navigator.onLine ? 'unknown' : 'none';
     },
+    camera: browserCamera,
+    fileTransfer: browserFileTransfer,
     isNative: () => false,
   };
 }
+
+/** Files the browser camera picked, by the location it answered for them. */
+const pickedFiles = new Map<string, Blob>();
+
+/**
+ * The browser's camera: a file input that asks the phone's camera (`capture`) or offers its
+ * photos; the picked file is answered as an object address that the file transfer can read.
+ */
+const browserCamera: Camera = {
+  getPicture(onSuccess, onFail, options) {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (options.sourceType === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    let settled = false;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      if (!file) {
+        onFail('no picture');
+        return;
+      }
+      const location = URL.createObjectURL(file);
+      pickedFiles.set(location, file);
+      onSuccess(location);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]));
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.append(input);
+    input.click();
+  },
+};
+
+/** No answer within this time is a failed upload. */
+export const UPLOAD_LIMIT_MS = 30_000;
+
+const browserFileTransfer: FileTransfer = {
+  upload(fileLocation, target, onSuccess, onFail, options, onProgress) {
+    const fail = (code: number, status?: number, body?: string) =>
+      onFail({ code, source: fileLocation, target, http_status: status, body });
+    void (async () => {
+      let file = pickedFiles.get(fileLocation);
+      if (!file) {
+        try {
+          file = await (await fetch(fileLocation)).blob();
+        } catch {
+          fail(1);
+          return;
+        }
+      }
+      let address: string;
+      try {
+        address = new URL(target, document.baseURI).href;
+      } catch {
+        fail(2);
+        return;
+      }
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
+      form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
+      const request = new XMLHttpRequest();
+      request.open('POST', address);
+      request.timeout = UPLOAD_LIMIT_MS;
+      request.withCredentials = true;
+      for (const [name, value] of Object.entries(options.headers ?? {}))
+        request.setRequestHeader(name, value);
+      request.upload.onprogress = (e) =>
+        onProgress?.({ loaded: e.loaded, total: e.total, lengthComputable: e.lengthComputable });
+      request.onload = () => {
+        if (request.status >= 200 && request.status < 300) {
+          pickedFiles.delete(fileLocation);
+          onSuccess({ response: request.responseText, responseCode: request.status, bytesSent: file.size });
+        } else {
+          fail(3, request.status, request.responseText);
+        }
+      };
+      request.onerror = () => fail(3);
+      request.ontimeout = () => fail(4);
+      request.send(form);
+    })();
+  },
+};
 
 let current: NativeBridge | null = null;
 
@@ -145,6 +299,14 @@ export interface FakeBridge extends NativeBridge {
   confirms: Array<{ message: string; title: string; buttons: string[] }>;
   /** Answers `confirm` gives, first in first out; 0 (dismissed) once empty. */
   confirmAnswers: number[];
+  /** Options of every picture asked for. */
+  pictures: CameraOptions[];
+  /** What the camera answers next: a file location, or a failure; a failure once empty. */
+  pictureAnswers: Array<{ fileLocation: string } | { fail: string }>;
+  /** Every upload handed to the file transfer. */
+  uploads: Array<{ fileLocation: string; target: string; options: FileUploadOptions }>;
+  /** What the file transfer answers next; a failure once empty. */
+  uploadAnswers: Array<{ response: string } | { fail: Partial<FileTransferError> }>;
   fireDeviceReady(): void;
 }
 
@@ -161,6 +323,10 @@ export function createFakeBridge(
     calls: [],
     confirms: [],
     confirmAnswers: [],
+    pictures: [],
+    pictureAnswers: [],
+    uploads: [],
+    uploadAnswers: [],
     onDeviceReady(listener) {
       if (ready) listener();
       else waiting.push(listener);
@@ -181,6 +347,30 @@ export function createFakeBridge(
       fake.confirms.push({ message, title, buttons: [...buttons] });
       const answer = fake.confirmAnswers.shift() ?? 0;
       setTimeout(() => onAnswer(answer), 0);
+    },
+    camera: {
+      getPicture(onSuccess, onFail, options) {
+        fake.pictures.push({ ...options });
+        const answer = fake.pictureAnswers.shift() ?? { fail: 'no picture' };
+        setTimeout(
+          () => ('fileLocation' in answer ? onSuccess(answer.fileLocation) : onFail(answer.fail)),
+          0,
+        );
+      },
+    },
+    fileTransfer: {
+      upload(fileLocation, target, onSuccess, onFail, options, onProgress) {
+        fake.uploads.push({ fileLocation, target, options: { ...options, params: { ...options.params } } });
+        const answer = fake.uploadAnswers.shift() ?? { fail: {} };
+        setTimeout(() => {
+          if ('response' in answer) {
+            onProgress?.({ loaded: 1, total: 1, lengthComputable: true });
+            onSuccess({ response: answer.response, responseCode: 200, bytesSent: 1 });
+          } else {
+            onFail({ code: 3, source: fileLocation, target, ...answer.fail });
+          }
+        }, 0);
+      },
     },
     isNative: () => fake.native,
   };

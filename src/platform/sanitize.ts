@@ -69,13 +69,21 @@ export function isSafeLink(address: unknown, allowRelative = false): boolean {
   if (typeof address !== 'string') return false;
   const trimmed = address.trim();
   if (trimmed === '') return allowRelative;
-  // Browsers ignore control characters and blanks inside a scheme ("java\tscript:"), so do we.
-  const squeezed = Array.from(trimmed)
+  const scheme = schemeOf(trimmed);
+  if (!scheme) return allowRelative && !trimmed.startsWith('//');
+  return SAFE_SCHEMES.has(scheme);
+}
+
+/**
+ * The address's scheme in lower case with its colon ("https:"), or "" for an address without one.
+ * Browsers ignore control characters and blanks inside a scheme ("java\tscript:"), so this does too.
+ */
+export function schemeOf(address: string): string {
+  const squeezed = Array.from(address.trim())
     .filter((ch) => ch.charCodeAt(0) > 0x20)
     .join('');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(squeezed);
-  if (!scheme) return allowRelative && !trimmed.startsWith('//');
-  return SAFE_SCHEMES.has(scheme[1].toLowerCase() + ':');
+  return scheme ? `${scheme[1].toLowerCase()}:` : '';
 }
 
 /** The address when it is safe, else "#". */
