@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ICON_FOLDER } from './data/categories';
-import { formPairs, parseForm, text } from './form';
+import { formPairs, parseForm, text, type FormRecord } from './form';
 import {
   applyCors,
   CALLBACK_NAME,
@@ -30,6 +30,7 @@ import { ROUTES } from './routes';
 import { cardTokenReply } from './card-token';
 import { gatewayPage, paymentReturnPage } from './gateway';
 import { failure, type ConnectorReply } from './routes/types';
+import { IMAGE_UPLOAD_ROUTE, UPLOADS_PATH, imageUpload, serveUpload } from './routes/designer-upload';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
 import { applyTestSettings } from './routes/designer-variant';
@@ -390,6 +391,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (req.method === 'POST' && Object.hasOwn(FORM_ENDPOINTS, route)) return formEndpoint(req, res, route);
       if (route.startsWith('fenwaservices/'))
         return connector(req, res, route.slice('fenwaservices/'.length), query);
+      if (route === IMAGE_UPLOAD_ROUTE) {
+        const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
+        if (created) res.setHeader('Set-Cookie', sessionCookie(session));
+        const record = (fields: FormRecord) => recorder?.record({ route, fields, rawQuery: '', time: Date.now() });
+        return imageUpload(req, res, { state, session, origin: ownOrigin(req, baseUrl), record, playScript });
+      }
       if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))
         return connector(req, res, route, query);
       if (
@@ -433,6 +440,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (name.startsWith('files/') && (await sendFile(req, res, fontFilePath(name.slice('files/'.length)))))
         return;
     }
+    if (path.startsWith(UPLOADS_PATH) && serveUpload(res, state, path)) return;
     if (path.startsWith('/media/')) {
       if (sendDesignMedia(req, res, path.slice('/media/'.length))) return;
       if (await sendDesignFile(req, res, mediaDir, path.slice('/media/'.length), baseUrl)) return;

@@ -1,9 +1,8 @@
 // Drawings of the designer's media: the 400 × 485 side views of the designable products (transparent
-// around the product), their masks (white where artwork may print), a few clip-art pictures, and
-// the busy overlay's sprite strip. server/tools/make-media.ts writes them into the media folder.
+// around the product), their masks (white where artwork may print) and the busy overlay's sprite
+// strip. server/tools/make-media.ts writes them into the media folder.
 import { deflateSync } from 'node:zlib';
 import { mix, shade } from './art';
-import { BALLOONS_CLIPART } from './designer-parts-art';
 
 export type DesignerSide = 'front' | 'back' | 'left' | 'right';
 export type DesignerKind = 'tee' | 'tote';
@@ -66,27 +65,6 @@ export function maskSvg(kind: DesignerKind, side: DesignerSide): string {
   const mirror = kind === 'tee' && side === 'right' ? ' transform="translate(390 0) scale(-1 1)"' : '';
   return svg(`<path d="${printable(kind, side)}" fill="#ffffff"${mirror}/>`);
 }
-
-/** Clip-art pictures of the sample clip-art categories. */
-export const CLIPART: Record<string, string> = {
-  star: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M50 5 L61 38 L96 38 L68 59 L79 93 L50 72 L21 93 L32 59 L4 38 L39 38 Z" fill="#d4a22a" stroke="#7a5a10" stroke-width="2"/></svg>\n',
-  heart: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M50 88 C20 66 5 48 5 30 C5 16 16 6 29 6 C39 6 46 12 50 20 C54 12 61 6 71 6 C84 6 95 16 95 30 C95 48 80 66 50 88 Z" fill="#c0392b"/></svg>\n',
-  bolt: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M58 4 L18 56 L46 56 L38 96 L82 40 L54 40 Z" fill="#22324f"/></svg>\n',
-  leaf: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M12 88 Q10 20 88 12 Q92 80 12 88 Z" fill="#2f6b50"/><path d="M12 88 Q46 52 74 26" fill="none" stroke="#9db08f" stroke-width="3"/></svg>\n',
-  balloons: BALLOONS_CLIPART,
-};
-
-/** Design ideas: ready-made artwork for a tee's front, in design-area units (150 × 195). */
-export const DESIGN_IDEAS: Record<string, string> = {
-  'run-club':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="195"><g><title>Layer 1</title>' +
-    '<text x="75" y="80" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="bold" fill="#c0392b" text-anchor="middle">RUN</text>' +
-    '<text x="75" y="112" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="bold" fill="#22324f" text-anchor="middle">CLUB</text></g></svg>\n',
-  'sunny-days':
-    '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="195"><g><title>Layer 1</title>' +
-    '<circle cx="75" cy="80" r="34" fill="#d4a22a"/>' +
-    '<text x="75" y="150" font-family="Georgia, serif" font-size="20" fill="#22324f" text-anchor="middle">sunny days</text></g></svg>\n',
-};
 
 // ---------------------------------------------------------------- the busy overlay's pictures
 

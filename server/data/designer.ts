@@ -3,7 +3,7 @@
 // and the stored design D1001's side drawings.
 import { COLOURS, type ColourKey } from './attributes';
 import type { DesignerKind, DesignerSide } from './designer-art';
-import { CLIPART, DESIGN_IDEAS } from './designer-art';
+import { CLIPART, DESIGN_IDEAS } from './designer-library';
 import { LOCK_DESIGN_IDEAS } from './designer-locks';
 import { APP_MEDIA } from './store';
 import { PHOTO_BOX_IDEA } from './designer-photobox';
@@ -114,10 +114,11 @@ export function colourKeyOf(optionId: string): ColourKey | undefined {
 
 export const CLIPART_CATEGORIES = [
   { id: '1', name: 'Shapes', items: ['star', 'heart', 'bolt', 'balloons'] },
-  { id: '2', name: 'Nature', items: ['leaf'] },
+  { id: '2', name: 'Nature & greetings', items: ['leaf', 'thanks'] },
 ];
 export const DESIGN_IDEA_CATEGORIES = [
   { id: '1', name: 'Tee fronts', items: ['run-club', 'sunny-days', ...Object.keys(LOCK_DESIGN_IDEAS), PHOTO_BOX_IDEA] },
+  { id: '2', name: 'Badges', items: ['round-badge'] },
 ];
 export const clipartPath = (name: string) => `${DESIGNER_MEDIA}/cliparts/${name}.svg`;
 export const designIdeaPath = (name: string) => `${DESIGNER_MEDIA}/designideas/${name}.svg`;

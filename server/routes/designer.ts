@@ -24,6 +24,7 @@ import type { ProductDef } from '../data/products';
 import { record, text } from '../form';
 import { designerFontList } from '../data/designer-fonts';
 import { variantSettings } from './designer-variant';
+import { userImagesOf } from './designer-upload';
 import { failure, success, type RouteContext, type RouteHandler } from './types';
 
 const ENDPOINT = (origin: string, name: string) => `${origin}/index.php/dodivivedaverev/index/${name}`;
@@ -195,18 +196,21 @@ export function designerProductData(origin: string, p: ProductDef, def: Designer
   };
 }
 
+/** An item's shown name from its file name: "round-badge" is "Round badge". */
+const itemTitle = (name: string) => capital(name.replace(/-/g, ' '));
+
 function lists(origin: string) {
   const abs = (path: string) => `${origin}${path}`;
   return {
     cliparts: CLIPART_CATEGORIES.map((c) => ({
       id: c.id,
       name: c.name,
-      cliparts: c.items.map((name) => ({ url: abs(clipartPath(name)), type: 'import_svg', name })),
+      cliparts: c.items.map((name) => ({ url: abs(clipartPath(name)), type: 'import_svg', name: itemTitle(name) })),
     })),
     designideas: DESIGN_IDEA_CATEGORIES.map((c) => ({
       id: c.id,
       name: c.name,
-      designideas: c.items.map((name) => ({ url: abs(designIdeaPath(name)), type: 'load_svg', name })),
+      designideas: c.items.map((name) => ({ url: abs(designIdeaPath(name)), type: 'load_svg', name: itemTitle(name) })),
     })),
   };
 }
@@ -258,7 +262,7 @@ const config: RouteHandler = (ctx: RouteContext) => {
     productdata,
     fontlist: designerFontList(),
     ...lists(origin),
-    userimages: [],
+    userimages: userImagesOf(ctx.state, ctx.session, origin),
   });
 };
 
