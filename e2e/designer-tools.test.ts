@@ -60,6 +60,9 @@ const MEDIA = '/media/fenwa_commerce/0123456789abc/personalizer';
 const UPLOAD_ROUTE = 'dodivivedaverev/index/imageUpload';
 const LAKE = 'server/data/media/fenwa_commerce/0123456789abc/personalizer/photos/lake.png';
 
+/** The drawing's images (the mask's image is the stage's, not the drawing's). */
+const drawnImages = (page: Page) => page.locator('#svgcontent image:not(#canvasMaskImage)');
+
 const slideNames = (page: Page, strip: string) => page.locator(`#${strip} .dt-art-name`).allTextContents();
 const crumbs = (page: Page, id: string) => page.locator(`#${id} a`).allTextContents();
 
@@ -182,14 +185,16 @@ test('photo: an album picture uploads, joins the gallery and lands on the side r
   store,
 }) => {
   await openTee(page);
+  const images = drawnImages(page);
+  const before = await images.count();
   await pickFromAlbum(page);
   await expect.poll(() => toastTexts(page)).toContain('Image uploaded.');
   const [upload] = await store.requests(UPLOAD_ROUTE);
   expect(upload.fields.file).toMatch(/^\d{13}\.jpg$/);
   expect(upload.fields.filePart).toMatchObject({ filename: upload.fields.file, type: 'image/jpeg' });
 
-  const image = page.locator('#svgcontent image:not(#canvasMaskImage)');
-  await expect(image).toHaveCount(1);
+  await expect(images).toHaveCount(before + 1);
+  const image = images.last();
   const href = await image.getAttribute('xlink:href');
   expect(href).toMatch(/\/media\/customer\/uploads\/[a-f0-9]{24}\.png$/);
   await expect(image).toHaveAttribute('origWidth', '2000');
@@ -217,7 +222,7 @@ test('photo: an album picture uploads, joins the gallery and lands on the side r
 
   // A gallery thumbnail places its picture again.
   await gallery.first().tap();
-  await expect(image).toHaveCount(2);
+  await expect(images).toHaveCount(before + 2);
 });
 
 test('an upload answered "success" in lower case adds nothing; a 500 says the connection failed', async ({
@@ -225,6 +230,7 @@ test('an upload answered "success" in lower case adds nothing; a 500 says the co
   store,
 }) => {
   await openTee(page);
+  const before = await drawnImages(page).count();
   await store.script({
     route: UPLOAD_ROUTE,
     raw: `{"status":"success","data":{"url":"${MEDIA}/photos/lake.png"}}`,
@@ -234,7 +240,7 @@ test('an upload answered "success" in lower case adds nothing; a 500 says the co
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
   await page.waitForTimeout(300);
   expect(await toastTexts(page)).toEqual([]);
-  await expect(page.locator('#svgcontent image:not(#canvasMaskImage)')).toHaveCount(0);
+  await expect(drawnImages(page)).toHaveCount(before);
   await expect(page.locator('#gallery_container a.imageclass')).toHaveCount(2);
 
   await store.script({ route: UPLOAD_ROUTE, status: 500 });
@@ -262,4 +268,22 @@ test('a shell without a camera says "No device found"', async ({ page }) => {
   await page.locator('#camera_button').tap();
   await expect.poll(() => toastTexts(page)).toEqual(['No device found']);
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+});
+
+test('in printable mode a placed clip art takes the palette colours', async ({ page }) => {
+  await openTee(page);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.locator('#printingMethod').selectOption('18');
+  await page.locator('#addart').tap();
+  await page.locator('#clipart_container .dt-art-slide', { hasText: 'Shapes' }).tap();
+  await page.locator('#clipart_container .dt-art-slide', { hasText: 'Star' }).tap();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  // Its parts took palette entries 0 and 1 in order (black, white) before it was announced.
+  await expect
+    .poll(() =>
+      page
+        .locator('#svgcontent [id^="star_"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('fill'))),
+    )
+    .toEqual(['#000000', '#FFFFFF']);
 });
