@@ -1,7 +1,8 @@
 // The pricing extension on a page of its own for the price benchmark: four side stores (the shown
 // one large), the measuring element and the header's price fields, with the store's answer given
 // at once. Each measure is timed over every side, then the whole recomputation and the drawing of
-// an answer.
+// an answer. An edit moves one element of the shown drawing, and the shown side's store is written
+// from the drawing, as the designer's own `getsvg_str` does, inside the timed recomputation.
 import '../src/designtool/core/vantel';
 import { setFormPoster } from '../src/platform/form-post';
 import { fakeHost, fakeState } from '../src/designtool/extensions/fake-host';
@@ -78,12 +79,24 @@ window.benchPrice = async (sides, samples) => {
     outputWidth: ['0', ...areas.map(() => '10')],
     outputHeight: ['0', ...areas.map(() => '12')],
   } as unknown as Partial<PricingHostState>) as PricingHostState;
-  const host = fakeHost(state, {
-    getSelectedElems: () => [],
-    getElem: (id) => document.getElementById(id),
-    getContentElem: () => document.getElementById('svgcontent')!,
-    getZoom: () => 1,
-  });
+  const serializer = new XMLSerializer();
+  const host = fakeHost(
+    state,
+    {
+      getSelectedElems: () => [],
+      getElem: (id) => document.getElementById(id),
+      getContentElem: () => document.getElementById('svgcontent')!,
+      getZoom: () => 1,
+    },
+    {
+      getsvg_str: () => {
+        const live = document.getElementById('svgcontent');
+        if (live)
+          (document.getElementById('textsvg_1') as HTMLTextAreaElement).value =
+            serializer.serializeToString(live);
+      },
+    },
+  );
   let answered = 0;
   setFormPoster(() => {
     answered = performance.now();
@@ -102,6 +115,7 @@ window.benchPrice = async (sides, samples) => {
     area: [],
     sides: [],
     total: [],
+    fresh: [],
     answer: [],
   };
   const time = (name: string, work: () => void) => {
@@ -131,12 +145,32 @@ window.benchPrice = async (sides, samples) => {
   new MutationObserver(() => {
     if (price.textContent === '$20.00') drawn = performance.now();
   }).observe(price, { childList: true, subtree: true, characterData: true });
+  const moved = content.querySelector('rect')!;
   for (let i = 0; i < samples; i++) {
+    moved.setAttribute('x', String(10 + (i % 7)));
     price.textContent = '';
     drawn = NaN;
     time('total', () => hub.calculatePriceData!(true));
     await new Promise((done) => setTimeout(done, 0));
     times.answer.push(drawn - answered);
+  }
+  // The same edits with nothing remembered between them: every side parsed and laid out each time.
+  const freshState = {
+    ...state,
+    productPricingExt: {},
+    pricingData: {},
+    productPriceData: {},
+  } as PricingHostState;
+  productPricingExtension(
+    fakeHost(freshState, host.canvas(), { getsvg_str: () => host.call('getsvg_str') }),
+    {
+      rememberMeasures: false,
+    },
+  );
+  freshState.productPricingExt.createPrintingMethod!();
+  for (let i = 0; i < samples; i++) {
+    moved.setAttribute('x', String(20 + (i % 7)));
+    time('fresh', () => freshState.productPricingExt.calculatePriceData!(true));
   }
   setFormPoster(null);
   return times;

@@ -16,7 +16,8 @@ const MEASURES: Array<[string, string]> = [
   ['colours', 'colour count'],
   ['area', 'artwork area (side shown on the canvas, the others laid out)'],
   ['sides', 'side check'],
-  ['total', 'calculatePriceData, all measures, an edit after the palette is in'],
+  ['total', 'calculatePriceData, an edit on the side shown after the palette is in, other sides remembered'],
+  ['fresh', 'calculatePriceData, the same edit measuring every side afresh'],
   ['answer', 'answer to price drawn'],
 ];
 

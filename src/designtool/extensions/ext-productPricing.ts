@@ -163,6 +163,10 @@ export function measureBox(doc: Document): Box {
   return box;
 }
 
+/** A per-side size from the page state (design area or printed size); 0 when it has none. */
+const sizeOf = (list: ArrayLike<number | string>, n: number) =>
+  Number.parseFloat(String(list?.[n] ?? '')) || 0;
+
 /** The per-side sizes the area needs, indexed by side number. */
 export interface SideGeometry {
   design_area_width: ArrayLike<number | string>;
@@ -182,17 +186,15 @@ export function measureAreas(
   areas: Record<string, string>,
   shown?: { side: number; content: Element },
 ): void {
-  const number = (list: ArrayLike<number | string>, n: number) =>
-    Number.parseFloat(String(list?.[n] ?? '')) || 0;
   for (const entry of docs) {
     if (!entry) continue;
     const n = entry.side;
     areas[SIDE_NAMES[n - 1]] = printedArea(
       shown && shown.side === n ? boxOf(shown.content) : measureBox(entry.doc),
-      number(geometry.design_area_width, n),
-      number(geometry.design_area_height, n),
-      number(geometry.outputWidth, n),
-      number(geometry.outputHeight, n),
+      sizeOf(geometry.design_area_width, n),
+      sizeOf(geometry.design_area_height, n),
+      sizeOf(geometry.outputWidth, n),
+      sizeOf(geometry.outputHeight, n),
     );
   }
 }
@@ -208,26 +210,154 @@ export function countSideColours(docs: Array<SideDoc | null>, count: number): Re
 }
 
 /** Whether each of the four sides is customised and how many photos it holds. */
-export function checkSides(docs: Array<SideDoc | null>): {
+export function checkSides(docs: Array<SideDoc | null>): SideFlags {
+  return sideFlags(docs.map((entry) => entry && { side: entry.side, ...sideContent(entry.doc) }));
+}
+
+export interface SideFlags {
   isCustomized: Record<string, boolean>;
   totalImagesUsed: Record<string, number>;
-} {
+}
+
+/** The side check's records from each side's findings: the sides without any are not customised. */
+function sideFlags(found: Array<{ side: number; customised: boolean; photos: number } | null>): SideFlags {
   const isCustomized: Record<string, boolean> = {};
   const totalImagesUsed: Record<string, number> = {};
   for (const name of SIDE_NAMES) {
     isCustomized[name] = false;
     totalImagesUsed[name] = 0;
   }
-  for (const entry of docs) {
+  for (const entry of found) {
     if (!entry) continue;
-    const found = sideContent(entry.doc);
-    isCustomized[SIDE_NAMES[entry.side - 1]] = found.customised;
-    totalImagesUsed[SIDE_NAMES[entry.side - 1]] = found.photos;
+    isCustomized[SIDE_NAMES[entry.side - 1]] = entry.customised;
+    totalImagesUsed[SIDE_NAMES[entry.side - 1]] = entry.photos;
   }
   return { isCustomized, totalImagesUsed };
 }
 
-export function productPricingExtension(host: ExtensionHost): DesignerExtension {
+/** What the price needs of one side store: its colour count, whether it is customised, its photos. */
+export interface SideMeasures {
+  side: number;
+  colours: number;
+  customised: boolean;
+  photos: number;
+}
+
+/** What a recomputation does to the side stores before it measures them. */
+export interface SideRules {
+  /** The media address when photos are taken out; undefined when they stay. */
+  photos?: string;
+  /** The palette the colours are turned into; undefined when they stay as they are. */
+  palette?: readonly PaletteColour[];
+}
+
+interface RememberedSide {
+  text: string;
+  /** Null for a store that does not parse. */
+  measures: SideMeasures | null;
+  /** The parsed store, kept until its box is laid out. */
+  doc?: Document;
+  box?: Box;
+  boxFonts?: number;
+  /** The media address for which photo removal left this text as it is. */
+  photosKept?: string;
+  /** The palette (its codes) for which the conversion left this text as it is. */
+  paletteKept?: string;
+}
+
+// A laid-out box of text depends on the page's fonts: boxes laid out before a font arrived are
+// measured again.
+let fontsLoaded = 0;
+let fontsWatched = false;
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined') return;
+  fontsWatched = true;
+  document.fonts?.addEventListener?.('loadingdone', () => fontsLoaded++);
+}
+
+const paletteKey = (palette: readonly PaletteColour[]) =>
+  JSON.stringify(palette.map((entry) => String(entry?.colorCode ?? '')));
+
+/**
+ * The side stores' measures, remembered by each side's stored text: an edit rewrites the shown
+ * side's store only, so the other sides are neither parsed nor laid out again while their text
+ * stays the same. A text is taken as it stands under a photo or palette rule only once that rule
+ * was found to change nothing in it; otherwise it is parsed, the rule applied and written back,
+ * and measured afresh. With `remember` false every call measures afresh.
+ */
+export class SideMeasureStore {
+  private readonly sides = new Map<number, RememberedSide>();
+
+  constructor(private readonly remember = true) {
+    watchFonts();
+  }
+
+  /** The side's measures after applying the rules to its store; null for an empty or unreadable store. */
+  side(n: number, rules: SideRules): SideMeasures | null {
+    const store = byId(`textsvg_${n}`) as HTMLTextAreaElement | null;
+    if (!store || store.value === '') {
+      this.sides.delete(n);
+      return null;
+    }
+    const text = store.value;
+    const wantedPalette = rules.palette ? paletteKey(rules.palette) : undefined;
+    const known = this.remember ? this.sides.get(n) : undefined;
+    if (
+      known &&
+      known.text === text &&
+      (known.measures === null ||
+        ((rules.photos === undefined || known.photosKept === rules.photos) &&
+          (wantedPalette === undefined || known.paletteKept === wantedPalette)))
+    )
+      return known.measures;
+    const entry = parseSide(n);
+    if (!entry) {
+      if (this.remember) this.sides.set(n, { text, measures: null });
+      return null;
+    }
+    const media = rules.photos;
+    if (media !== undefined && stripPhotos(entry.doc, media).length > 0) entry.changed = true;
+    if (rules.palette && convertToPalette(entry.doc, rules.palette)) entry.changed = true;
+    writeSideDocuments([entry]);
+    const found = sideContent(entry.doc);
+    const measures: SideMeasures = {
+      side: n,
+      colours: colourSet(entry.doc).size,
+      customised: found.customised,
+      photos: found.photos,
+    };
+    const same = known?.text === text && !entry.changed;
+    const remembered: RememberedSide = {
+      text: store.value,
+      measures,
+      doc: entry.doc,
+      photosKept: entry.changed ? undefined : (media ?? (same ? known?.photosKept : undefined)),
+      paletteKept: entry.changed ? undefined : (wantedPalette ?? (same ? known?.paletteKept : undefined)),
+    };
+    // The side's box needs its parsed store; a side that is not remembered keeps it until laid out.
+    this.sides.set(n, remembered);
+    return measures;
+  }
+
+  /** The laid-out box of a side measured by `side` (in `calAreaDiv`), remembered with its text. */
+  box(measures: SideMeasures): Box {
+    const known = this.sides.get(measures.side);
+    if (!known || known.measures !== measures) return NO_BOX;
+    if (known.box && known.boxFonts === fontsLoaded) return known.box;
+    const doc = known.doc ?? parseSide(measures.side)?.doc;
+    if (!doc) return NO_BOX;
+    known.box = measureBox(doc);
+    known.boxFonts = fontsLoaded;
+    known.doc = undefined;
+    if (!this.remember) this.sides.delete(measures.side);
+    return known.box;
+  }
+}
+
+export function productPricingExtension(
+  host: ExtensionHost,
+  options: { rememberMeasures?: boolean } = {},
+): DesignerExtension {
   const state = () => host.state() as PricingHostState;
   let currentPrintingMethodData: PrintingMethod = {};
   let currentPrintingMethodId: unknown;
@@ -237,6 +367,7 @@ export function productPricingExtension(host: ExtensionHost): DesignerExtension 
   let listBuilt = false;
   let savedApplied = false;
   const printingMethodData: Record<string, unknown> = {};
+  const measures = new SideMeasureStore(options.rememberMeasures !== false);
   // Only the newest request's answer is shown; older answers and failures are dropped.
   let latestRequest = 0;
 
@@ -379,12 +510,6 @@ export function productPricingExtension(host: ExtensionHost): DesignerExtension 
 
   // ------------------------------------------------------------ measuring
 
-  /** Parses every non-empty side store once, after writing the shown side back from the canvas. */
-  function sideDocuments(): Array<SideDoc | null> {
-    host.call('getsvg_str');
-    return readSideDocuments(sideCount());
-  }
-
   function liveContent(): Element | null {
     try {
       return host.canvas()?.getContentElem() ?? null;
@@ -393,9 +518,8 @@ export function productPricingExtension(host: ExtensionHost): DesignerExtension 
     }
   }
 
-  function removePhotos(docs: Array<SideDoc | null>): void {
-    const media = String(state().settings.mediapath ?? '');
-    for (const entry of docs) if (entry && stripPhotos(entry.doc, media).length > 0) entry.changed = true;
+  /** Takes the photos off the live drawing, and out of the selection when a selected one went. */
+  function removeLivePhotos(media: string): void {
     const live = liveContent();
     if (!live) return;
     const removed = stripPhotos(live, media);
@@ -410,35 +534,46 @@ export function productPricingExtension(host: ExtensionHost): DesignerExtension 
       canvas?.clearSelection?.();
   }
 
-  function toPalette(docs: Array<SideDoc | null>): void {
-    const colours = palette();
-    for (const entry of docs) if (entry && convertToPalette(entry.doc, colours)) entry.changed = true;
-    const live = liveContent();
-    if (live) convertToPalette(live, colours);
-  }
-
   function calculatePriceData(update?: boolean): void {
     const settings = state().settings;
     // Without the designer's settings there is no page to price.
     if (!settings) return;
     const method = currentPrintingMethodData;
-    const docs = sideDocuments();
+    host.call('getsvg_str');
     const noPhotos = same(method.isImageUpload, 0);
     show(byId('addtimage'), !noPhotos);
-    if (noPhotos) removePhotos(docs);
-    if (settings.pickerMode === 'printable' && update === true) toPalette(docs);
-    writeSideDocuments(docs);
+    const media = String(settings.mediapath ?? '');
+    const colours = settings.pickerMode === 'printable' && update === true ? palette() : undefined;
+    const count = sideCount();
+    const sides: Array<SideMeasures | null> = [];
+    for (let side = 1; side <= count; side++)
+      sides.push(measures.side(side, { photos: noPhotos ? media : undefined, palette: colours }));
+    if (noPhotos) removeLivePhotos(media);
+    const live = liveContent();
+    if (colours && live) convertToPalette(live, colours);
     if (pricingLogic === 'Fixed' || pricingLogic === 'No. of Colors' || pricingLogic === 'Artwork Size') {
-      printingMethodData.totalColors = countSideColours(docs, sideCount());
+      const totals: Record<string, number> = {};
+      for (let side = 1; side <= count; side++) totals[SIDE_NAMES[side - 1]] = sides[side - 1]?.colours ?? 0;
+      printingMethodData.totalColors = totals;
     }
     if (pricingLogic === 'Artwork Size') {
       const areas = (printingMethodData.squareArea ?? {}) as Record<string, string>;
-      const live = liveContent();
-      const side = Number(field('current_page')?.value);
-      measureAreas(docs, state(), areas, live && side > 0 ? { side, content: live } : undefined);
+      const shown = Number(field('current_page')?.value);
+      const s = state();
+      for (const entry of sides) {
+        if (!entry) continue;
+        const n = entry.side;
+        areas[SIDE_NAMES[n - 1]] = printedArea(
+          live && n === shown ? boxOf(live) : measures.box(entry),
+          sizeOf(s.design_area_width, n),
+          sizeOf(s.design_area_height, n),
+          sizeOf(s.outputWidth, n),
+          sizeOf(s.outputHeight, n),
+        );
+      }
       printingMethodData.squareArea = areas;
     }
-    Object.assign(printingMethodData, checkSides(docs));
+    Object.assign(printingMethodData, sideFlags(sides));
     getProductPrice();
   }
 
