@@ -23,7 +23,7 @@ const centreOf = async (page: Page, selector: string) => {
   return [box.x + box.width / 2, box.y + box.height / 2];
 };
 
-test('text: "+" needs a word, places it centred and selected, and shows again at the next opening', async ({
+test('text: "+" needs a word, places it centred and selected in one undo step, and shows again at the next opening', async ({
   page,
 }) => {
   await openTee(page);
@@ -33,10 +33,17 @@ test('text: "+" needs a word, places it centred and selected, and shows again at
   await page.locator('#btnAddText').tap();
   await expect.poll(() => toastTexts(page)).toContain('Please enter Text');
   await expect(texts).toHaveCount(before);
+  const snapshots = () =>
+    page.evaluate(
+      () => (window as any).svgCanvas.getPrivateMethods().extensions.undoRedo.history.snapshots.length,
+    );
+  const steps = await snapshots();
 
   await page.locator('#text_bottom').fill('Hello');
   await page.locator('#btnAddText').tap();
   await expect(texts).toHaveCount(before + 1);
+  // One undo step for the whole insertion.
+  expect(await snapshots()).toBe(steps + 1);
   const placed = texts.last();
   await expect(placed).toHaveText('Hello');
   await expect(placed).toHaveAttribute('font-size', '24');
@@ -49,6 +56,9 @@ test('text: "+" needs a word, places it centred and selected, and shows again at
   // Selected: its word is in the edit field, and the edit icons hid the add button.
   await expect(page.locator('#text')).toHaveValue('Hello');
   await expect(page.locator('#btnAddText')).toBeHidden();
+  // The first family of the font list has no italic face: "i" carries the mark.
+  await expect(placed).toHaveAttribute('font-family', 'Lobster');
+  await expect(page.locator('#tool_italic')).toHaveClass(/disabled/);
 
   await page.locator('#tool_place_text_close').dispatchEvent('mouseup', { button: 0 });
   await page.locator('#addtext').tap();
