@@ -233,13 +233,16 @@ test('a one-line text arches along its circle where it stood and keeps its own p
 
 test('each part of a placed clip art gets its swatch and its own colour from the wheel', async ({ page }) => {
   await openTee(page);
-  await page.evaluate(async () => {
-    const c = (window as any).svgCanvas;
-    const art = await (
-      await fetch('/media/fenwa_commerce/0123456789abc/personalizer/cliparts/balloons.svg')
-    ).text();
-    c.importSvgString(art);
-  });
+  // Placed from the clip-art drawer: Shapes, then Balloons.
+  await page.locator('#addart').tap();
+  await page.locator('#clipart_container .dt-art-slide', { hasText: 'Shapes' }).tap();
+  await page.locator('#clipart_container .dt-art-slide', { hasText: 'Balloons' }).tap();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.querySelectorAll('path').length),
+    )
+    .toBe(3);
   await release(page, '#pick-color-icon-top');
   await expect(page.locator('#pick-color-panel-top')).toHaveClass(/panel-open/);
   const swatches = page.locator('#multiColor .color_block');
