@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { startHarness, drag, centreOf, type Harness } from './harness';
 
 let h: Harness;
@@ -99,6 +100,35 @@ describe('editing canvas: pointer edits', () => {
     expect(attrs(rect)).toEqual(moved);
   });
 
+  it.each([
+    ['a short diagonal', [-10, 10], ['40', '50'], 2],
+    ['a move along one axis', [0, -12], ['50', '28'], 2],
+    ['a lift within the drag threshold (a tap)', [1, 1], ['50', '40'], 1],
+  ] as const)(
+    'a press and a release elsewhere with no move between (%s) ends where the finger lifted',
+    (_name, [dx, dy], xy, steps) => {
+      const c = h.canvas;
+      const rect = addRect();
+      c.selectOnly([rect], true);
+      const [x, y] = centreOf(rect);
+      drag(rect, [x, y], [x + dx, y + dy], 0);
+      expect([rect.getAttribute('x'), rect.getAttribute('y')]).toEqual(xy);
+      expect(c.undoMgr.getUndoStackSize()).toBe(steps);
+      expect(c.getSelectedElems()).toEqual([rect]);
+    },
+  );
+
+  it('a grip released away from where it was pressed, with no move between, resizes to there', () => {
+    const c = h.canvas;
+    const rect = addRect();
+    c.selectOnly([rect], true);
+    const grip = document.getElementById('selectorGrip_resize_se')!;
+    const [gx, gy] = centreOf(grip);
+    drag(grip, [gx, gy], [gx + 10, gy + 6], 0);
+    expect(Number(rect.getAttribute('width'))).toBeCloseTo(110, 5);
+    expect(Number(rect.getAttribute('height'))).toBeCloseTo(66, 5);
+  });
+
   it('moves in screen pixels at the zoom without an undo step when asked, and a rotated element moves without turning', () => {
     const c = h.canvas;
     const rect = addRect();
@@ -140,6 +170,57 @@ describe('editing canvas: pointer edits', () => {
     c.removeFromSelection([a, b]);
     expect(c.getSelectedElems()).toEqual([null]);
     expect(h.log).toEqual([]);
+  });
+});
+
+// Real touches through the engine (touch emulation over the DevTools protocol): the engine holds
+// back the moves of a finger that stays near where it landed, as it does on a phone.
+describe('editing canvas: engine touches', () => {
+  const session = cdp();
+  const send = (method: string, params: Record<string, unknown>) =>
+    session.send(method as any, params as any);
+
+  /** A point of this (possibly scaled) test frame in the top page's coordinates. */
+  function topPoint([x, y]: [number, number]) {
+    const frame = window.frameElement!.getBoundingClientRect();
+    const scale = frame.width / window.innerWidth;
+    return { x: frame.left + x * scale, y: frame.top + y * scale };
+  }
+
+  async function fingerDrag(from: [number, number], dx: number, dy: number, steps = 4) {
+    const scale = window.frameElement!.getBoundingClientRect().width / window.innerWidth;
+    const start = topPoint(from);
+    await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: start.x + (dx * scale * i) / steps, y: start.y + (dy * scale * i) / steps };
+      await send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  beforeEach(async () => {
+    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  });
+  afterEach(async () => {
+    await send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  });
+
+  it('moves the element on each of several drags in a row, short and diagonal ones too', async () => {
+    const c = h.canvas;
+    const rect = addRect();
+    const undo = c.undoMgr;
+    const drags: Array<[number, number, [string, string]]> = [
+      [-20, 0, ['30', '40']],
+      [-10, 10, ['20', '50']],
+      [12, 0, ['32', '50']],
+      [0, -30, ['32', '20']],
+    ];
+    for (const [i, [dx, dy, xy]] of drags.entries()) {
+      await fingerDrag(centreOf(rect), dx, dy);
+      await expect.poll(() => [rect.getAttribute('x'), rect.getAttribute('y')]).toEqual(xy);
+      expect(undo.getUndoStackSize()).toBe(2 + i);
+      expect(c.getSelectedElems()).toEqual([rect]);
+    }
   });
 });
 

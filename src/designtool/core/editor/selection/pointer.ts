@@ -235,15 +235,19 @@ export class PointerGestureManager {
   }
 
   private up(e: MouseEvent): void {
+    // The release point is the gesture's last position. The engine holds back the moves of a touch
+    // that stays near where it landed (its slop region, larger than our drag threshold), so a short
+    // drag may reach us as a press and a release elsewhere with no move between.
     const { host } = this;
     const doc = host.doc;
     doc.removeEventListener('mousemove', this.onMove, true);
     doc.removeEventListener('mouseup', this.onUp, true);
     const s = this.start;
-    const g = this.gesture;
     const p = this.toDrawing(e);
     try {
-      if (s) this.finish(g, s, p);
+      const last = this.lastEvent;
+      if (s && last && (e.clientX !== last.clientX || e.clientY !== last.clientY)) this.move(e);
+      if (s) this.finish(this.gesture, s, p);
     } finally {
       this.start = null;
       this.lastEvent = null;
