@@ -144,8 +144,14 @@ test('first start: one "config", the store\'s labels, root categories, visible s
 
   expect(sliders.some((s) => s.slider_status !== '1')).toBe(true);
   for (const slider of sliders) {
-    const shown = slider.slider_status === '1' && (slider.slider_productIds ?? []).length > 0;
+    const products = slider.slider_productIds ?? [];
+    const shown = slider.slider_status === '1' && products.length > 0;
     await expect(home.locator(`[id="${slider.slider_code}"]`)).toHaveCount(shown ? 1 : 0);
+    // Every card, in the store's order (a slider's cards are added in more than one step).
+    if (shown)
+      await expect(home.locator(`[id="${slider.slider_code}"] .home-product-name`)).toHaveText(
+        products.map((p) => text(String(p.name))),
+      );
   }
   const first = home.locator(`[id="${shownSlider.slider_code}"] .home-product-price`);
   await expect(first.nth(0)).toHaveText('$12.50');
@@ -154,7 +160,7 @@ test('first start: one "config", the store\'s labels, root categories, visible s
   // The left panel: first level as headers, their children, and third-level lists.
   const panel = home.locator('#home_panel');
   await expect(panel.locator('.panel-heading')).toHaveText(label(config, 'Shopping_Category'));
-  await expect(panel.locator('.category-tree-header')).toHaveCount(roots.length);
+  await expect(panel.locator('.category-tree-header')).toHaveText(roots.map((c) => text(c.name)));
   expect(await panel.locator('.category-tree-item').count()).toBeGreaterThan(0);
   expect(await panel.locator('.category-tree-leaf').count()).toBeGreaterThan(0);
 

@@ -8,7 +8,9 @@ import { onPage } from '../platform/page-container';
 import { registerAction } from './actions';
 import { nextFrame } from './navigation';
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
+import { sanitizeHtml } from '../platform/sanitize';
 import type { HomeData, HomeSlider } from './db_home';
+import type { CategoryRow } from './db_category';
 
 export interface HomeScreen {
   initialize(): void;
@@ -113,7 +115,6 @@ function withCategories(data: Rec): Rec {
     ...data,
     deviceInfo: db.application.deviceInfo,
     categories,
-    three_level_categories: db.category.get_three_level(categories),
   };
 }
 
@@ -209,45 +210,94 @@ function whenBannerIn(page: HTMLElement, run: () => void): void {
 /** Each render counts; a later render makes the parts that an earlier one still has to add stale. */
 let renderCount = 0;
 
+/** Cards a slider shows with its heading; the rest follow. A phone shows two and part of a third. */
+export const SLIDER_FIRST_CARDS = 3;
+/** Top-level categories (with their sub-levels) the left panel's tree adds per step. */
+export const PANEL_GROUPS_PER_STEP = 2;
+
+/** Renders the template off the page and moves what the rendered `from` element holds into `into`. */
+function moveRendered(templateId: string, data: Rec, from: string, into: Element | null): void {
+  if (!into) return;
+  const holder = document.createElement('div');
+  app.render_view(holder, templateId, data);
+  const source = holder.querySelector(from);
+  if (source) into.append(...Array.from(source.childNodes));
+}
+
+/** A slider in two steps: its heading with the cards a screen shows, then its other cards. */
+function sliderSteps(page: HTMLElement, slider: SliderView): Array<() => void> {
+  let track: Element | null = null;
+  const rest = slider.products.slice(SLIDER_FIRST_CARDS);
+  const steps = [
+    () => {
+      const holder = page.querySelector('.home-sliders');
+      if (!holder) return;
+      const first = { ...slider, products: slider.products.slice(0, SLIDER_FIRST_CARDS) };
+      app.render_view(holder, '#h_home_sliders', { sliders: [first] }, { refresh: 'true', append: 'true' });
+      track = holder.lastElementChild?.querySelector('.home-slider-track') ?? null;
+    },
+  ];
+  if (rest.length > 0)
+    steps.push(() =>
+      moveRendered(
+        '#h_home_sliders',
+        { sliders: [{ ...slider, products: rest }] },
+        '.home-slider-track',
+        track,
+      ),
+    );
+  return steps;
+}
+
+/**
+ * The left panel's category tree, a few top-level categories a step. The panel element stays (it
+ * may be open): the first step replaces its content, later ones add to its tree.
+ */
+function panelSteps(page: HTMLElement, data: Rec, categories: CategoryRow[]): Array<() => void> {
+  const steps: Array<() => void> = [];
+  for (let i = 0; i < categories.length; i += PANEL_GROUPS_PER_STEP) {
+    steps.push(() => {
+      const panel = page.querySelector<HTMLElement>('#home_panel');
+      if (!panel) return;
+      const groups = db.category.get_three_level(categories.slice(i, i + PANEL_GROUPS_PER_STEP));
+      const part = { ...data, three_level_categories: groups };
+      if (i > 0) {
+        moveRendered(
+          '#h_category_home_left_panel',
+          part,
+          '.category-tree',
+          panel.querySelector('.category-tree'),
+        );
+        return;
+      }
+      const holder = document.createElement('div');
+      app.render_view(holder, '#h_category_home_left_panel', part);
+      const full = holder.querySelector('#home_panel');
+      if (full) panel.replaceChildren(...Array.from(full.childNodes));
+    });
+  }
+  return steps;
+}
+
 /**
  * Renders the home page in steps: first what the screen shows (header, banner, category list);
- * once the banner picture is in, each product slider and the left panel's category tree, each in
- * a frame of its own (their pictures would otherwise compete with the banner); then `after`.
- * A page without those parts (the first start) is one step.
+ * once the banner picture is in, the product sliders and then the left panel's category tree in
+ * small parts, one part a frame (the sliders' pictures would otherwise compete with the banner,
+ * and a slow phone would spend one long task on them); then `after`. A page without those parts
+ * (the first start) is one step.
  */
 function render(data: Rec, after: () => void): void {
   const page = homePage();
   if (!page) return;
-  const tree = Array.isArray(data.three_level_categories) ? data.three_level_categories : [];
-  const sliders = Array.isArray(data.sliders) ? data.sliders : [];
+  const categories = Array.isArray(data.categories) ? (data.categories as CategoryRow[]) : [];
+  const sliders = Array.isArray(data.sliders) ? (data.sliders as SliderView[]) : [];
   const current = ++renderCount;
   const stale = () => current !== renderCount || !page.isConnected;
-  const later: Array<() => void> = [];
-  // One slider a frame, in their order.
-  for (const slider of sliders) {
-    later.push(() => {
-      const holder = page.querySelector('.home-sliders');
-      if (holder)
-        app.render_view(
-          holder,
-          '#h_home_sliders',
-          { sliders: [slider] },
-          { refresh: 'true', append: 'true' },
-        );
-    });
-  }
-  if (tree.length > 0) {
-    later.push(() => {
-      const panel = page.querySelector<HTMLElement>('#home_panel');
-      if (!panel) return;
-      const holder = document.createElement('div');
-      app.render_view(holder, '#h_category_home_left_panel', data, { refresh: 'true' });
-      const full = holder.querySelector('#home_panel');
-      // The panel element stays (it may be open); its content becomes the full tree.
-      if (full) panel.replaceChildren(...Array.from(full.childNodes));
-    });
-  }
-  const visible = later.length > 0 ? { ...data, three_level_categories: [], sliders: [] } : data;
+  const later = [
+    ...sliders.flatMap((slider) => sliderSteps(page, slider)),
+    ...panelSteps(page, data, categories),
+  ];
+  const visible = later.length > 0 ? { ...data, sliders: [] } : data;
   app.render_view(page, `#${HOME_TEMPLATE}`, visible, {
     refresh: 'true',
     success: () => {
@@ -292,6 +342,9 @@ function renderHome(): void {
         setUpHome(page);
         db.application.syncList();
         app.showPageLoader();
+        // While the reply is on its way, the sanitiser sets itself up: its first use is a long
+        // task on a slow phone, and the first slider's heading would pay for it.
+        setTimeout(() => sanitizeHtml('<b></b>'), 0);
       });
       return;
     }
