@@ -6,8 +6,6 @@ import { expect, openApp, test, waitForGateOpen } from './fixtures';
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
 
-const IDEA = '/media/fenwa_commerce/0123456789abc/personalizer/designideas/photo-boxes.svg';
-
 async function openTeeWithBoxes(page: Page): Promise<void> {
   await openApp(page);
   await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
@@ -18,15 +16,17 @@ async function openTeeWithBoxes(page: Page): Promise<void> {
   await page.locator('#product_detail .product-personalise').click();
   await expect(page.locator('#sideButton_1')).toBeAttached();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-  // The idea goes through the designer's file loader, as a design idea placed from its drawer,
-  // onto a front without the tee's starting drawing.
-  await page.evaluate(async (url) => {
-    const text = await (await fetch(url)).text();
-    const layer = document.querySelector('#svgcontent > g')!;
-    for (const el of [...layer.children]) if (el.localName !== 'title') el.remove();
-    (window as any).designerDriver.processFile(btoa(text), 'load_svg');
-  }, IDEA);
+  // The box design idea from its drawer, scrapping the tee's starting drawing.
+  await page.locator('#designtemplate').tap();
+  await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Tee fronts' }).tap();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Photo boxes' }).tap();
   await expect(page.locator('#pb_box_b')).toBeAttached();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await expect(page.locator('#svgcontent text', { hasText: 'HELLO' })).toHaveCount(0);
+  // (In template building a box in the loaded selection has already closed every drawer.)
+  const close = page.locator('#tool_design_idea_close');
+  if (await close.isVisible()) await close.tap();
   // The stage may still be laid out again after the load: taps wait until the drawing holds still.
   const place = () =>
     page.evaluate(() => {
@@ -96,6 +96,9 @@ test('a box with a photo: the drawer in box mode, the arrows move the photo in i
   await expect(page.locator('#tool_delete')).toBeVisible();
   expect(await deleteOn(page)).toBe(true);
   expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBeNull();
+  // The photo is rated for print (the meter sits in the page's hidden section).
+  expect(await page.locator('#image_quality').getAttribute('hidden')).toBeNull();
+  await expect(page.locator('#image_quality .upload-mathod li.active')).toHaveCount(1);
 
   const [x0, y0] = (await attrs(page, 'pb_image_b', ['x', 'y'])).map(Number);
   await arrow(page, 'upMove');
@@ -240,5 +243,7 @@ test('in the template-building variant a duplicated box names a clip path of its
   }, copy);
   expect(Number(shape[0])).toBeCloseTo(106, 6);
   expect(shape.slice(1)).toEqual([shape[0], true]);
-  expect(await attrs(page, 'pb_clip_b_shape', ['cx'])).toEqual(['98']);
+  expect(
+    await page.evaluate(() => document.getElementById('pb_clip_b')!.firstElementChild!.getAttribute('cx')),
+  ).toBe('98');
 });
