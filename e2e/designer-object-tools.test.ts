@@ -176,15 +176,15 @@ test.describe('undo and redo', () => {
   });
 });
 
-/** Loads a design idea of the stand-in through the designer's file loader. */
-async function loadDesignIdea(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (idea) => {
-    const w = window as any;
-    const url = `${location.origin}/media/fenwa_commerce/0123456789abc/personalizer/designideas/${idea}.svg`;
-    const text = await (await fetch(url)).text();
-    w.canvasEditor.processFile(btoa(text), 'load_svg');
-  }, name);
+/** Loads a design idea from the design-idea drawer as a shopper does, scrapping the drawing there. */
+async function loadDesignIdea(page: Page, title: string): Promise<void> {
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.locator('#designtemplate').tap();
+  await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Tee fronts' }).tap();
+  await page.locator('#desinidea_container .dt-art-slide', { hasText: title }).tap();
   await expect(page.locator('#svgcontent #lock_logo')).toBeAttached();
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await page.locator('#tool_design_idea_close').dispatchEvent('mouseup', { button: 0 });
 }
 
 async function tapOn(page: Page, selector: string): Promise<void> {
@@ -218,7 +218,7 @@ const selectedIds = (page: Page) =>
 test.describe('locks of a loaded design idea', () => {
   test('a customer cannot select the logo, transform the box or restyle the name', async ({ page }) => {
     await openTee(page);
-    await loadDesignIdea(page, 'locked-badge');
+    await loadDesignIdea(page, 'Locked badge');
 
     // The logo, locked both ways, lets the tap through to the badge beneath.
     await tapOn(page, '#lock_logo path');
@@ -258,7 +258,7 @@ test.describe('locks of a loaded design idea', () => {
   test('the template-building variant locks nothing', async ({ page, request }) => {
     expect((await request.post('/__test/settings', { data: { templateBuilding: true } })).ok()).toBe(true);
     await openTee(page);
-    await loadDesignIdea(page, 'locked-badge');
+    await loadDesignIdea(page, 'Locked badge');
     await tapOn(page, '#lock_logo path');
     expect(await selectedIds(page)).toEqual(['lock_logo']);
     await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
@@ -361,7 +361,7 @@ test.describe('object panel', () => {
 
   test('a transform-locked box does not follow a held arrow or the sliders', async ({ page }) => {
     await openTee(page);
-    await loadDesignIdea(page, 'locked-badge');
+    await loadDesignIdea(page, 'Locked badge');
     await tapOn(page, '#lock_box');
     await page.locator('#move-icon-top').dispatchEvent('mouseup', { button: 0 });
     const start = await box(page, '#lock_box');
