@@ -25,6 +25,7 @@ import {
   colourSet,
   convertToPalette,
   dropMaskDefinition,
+  measureSide,
   printedArea,
   sideContent,
   stripPhotos,
@@ -317,12 +318,13 @@ export class SideMeasureStore {
     }
     const media = rules.photos;
     if (media !== undefined && stripPhotos(entry.doc, media).length > 0) entry.changed = true;
-    if (rules.palette && convertToPalette(entry.doc, rules.palette)) entry.changed = true;
+    // The palette, the colour count and the side check in one walk of the parsed store.
+    const found = measureSide(entry.doc, rules.palette);
+    if (found.changed) entry.changed = true;
     writeSideDocuments([entry]);
-    const found = sideContent(entry.doc);
     const measures: SideMeasures = {
       side: n,
-      colours: colourSet(entry.doc).size,
+      colours: found.colours.size,
       customised: found.customised,
       photos: found.photos,
     };

@@ -6,6 +6,7 @@ import {
   colourSet,
   convertToPalette,
   dropMaskDefinition,
+  measureSide,
   printedArea,
   sideContent,
   stripPhotos,
@@ -129,6 +130,47 @@ describe('side check', () => {
     ['a curved text with its path', CURVED_TEXT, CURVE_PATH, { customised: true, photos: 0 }],
   ])('%s', (_case, body, defs, found) => {
     expect(sideContent(side(body, defs))).toEqual(found);
+  });
+});
+
+describe('one walk for palette, colours and side check', () => {
+  const palette = [{ colorCode: '#000000' }, { colorCode: 'ffffff' }];
+  it.each([
+    [
+      'colours in two cases and a hidden stroke',
+      '<rect fill="#FF0000"/><circle fill="#ff0000" stroke="#0f0" stroke-width="0"/>',
+      '',
+    ],
+    [
+      'a curved text at the palette wrap',
+      `<rect fill="#123456"/><circle fill="#ffffff"/>${CURVED_TEXT}<ellipse fill="#abcdef"/>`,
+      CURVE_PATH,
+    ],
+    [
+      'a path definition named only by a fill the palette replaces',
+      '<rect fill="url(#pp)"/>',
+      '<path id="pp" origHeight="1" d="M0 0"/>',
+    ],
+    [
+      'photos, the mask and a group fill',
+      '<g fill="#f00"><image origHeight="3"/><rect stroke="#00f"/></g>',
+      MASK_DEF,
+    ],
+    ['only the design layer', '', ''],
+  ])('%s', (_case, body, defs) => {
+    for (const colours of [palette, undefined]) {
+      const walked = side(body, defs);
+      const apart = side(body, defs);
+      const changed = colours ? convertToPalette(apart, colours) : false;
+      expect(measureSide(walked, colours)).toEqual({
+        changed,
+        colours: colourSet(apart),
+        ...sideContent(apart),
+      });
+      expect(new XMLSerializer().serializeToString(walked)).toBe(
+        new XMLSerializer().serializeToString(apart),
+      );
+    }
   });
 });
 

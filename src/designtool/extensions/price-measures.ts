@@ -41,20 +41,58 @@ export function inPalette(colour: string, palette: readonly PaletteColour[]): bo
   return palette.some((entry) => hashed(String(entry?.colorCode ?? '')).toLowerCase() === wanted);
 }
 
+/** Adds an element's fill and visible stroke, in lower case, unless it is a definition. */
+function addColours(el: Element, colours: Set<string>): void {
+  if (localName(el.parentElement) === 'defs' || isTextPathDef(el)) return;
+  const fill = el.getAttribute('fill');
+  if (fill !== null && fill !== 'none') colours.add(fill.toLowerCase());
+  const stroke = el.getAttribute('stroke');
+  if (stroke !== null && stroke !== 'none') {
+    const width = el.getAttribute('stroke-width');
+    if (width === null || Number.parseFloat(width) > 0) colours.add(stroke.toLowerCase());
+  }
+}
+
 /** The distinct colours of a side: fills and visible strokes of the coloured kinds, in lower case. */
 export function colourSet(root: Root): Set<string> {
   const colours = new Set<string>();
-  for (const el of Array.from(root.querySelectorAll(COLOURED_KINDS))) {
-    if (localName(el.parentElement) === 'defs' || isTextPathDef(el)) continue;
-    const fill = el.getAttribute('fill');
-    if (fill !== null && fill !== 'none') colours.add(fill.toLowerCase());
-    const stroke = el.getAttribute('stroke');
-    if (stroke !== null && stroke !== 'none') {
-      const width = el.getAttribute('stroke-width');
-      if (width === null || Number.parseFloat(width) > 0) colours.add(stroke.toLowerCase());
+  for (const el of Array.from(root.querySelectorAll(COLOURED_KINDS))) addColours(el, colours);
+  return colours;
+}
+
+/**
+ * Gives the element's fill and stroke that are not palette colours the palette colour at the
+ * position (a text-path definition is left alone). Answers whether it changed anything.
+ */
+function convertElement(el: Element, position: number, palette: readonly PaletteColour[]): boolean {
+  const colour = hashed(String(palette[position]?.colorCode ?? ''));
+  let changed = false;
+  for (const name of ['fill', 'stroke']) {
+    const value = el.getAttribute(name);
+    if (value !== null && value !== '' && value !== 'none' && !inPalette(value, palette)) {
+      el.setAttribute(name, colour);
+      changed = true;
     }
   }
-  return colours;
+  return changed;
+}
+
+/**
+ * The palette position of each listed element in turn: it moves on by one for every listed
+ * element, text-path definitions included, and goes back to 0 at the palette's end when an element
+ * that takes a colour finds it there. Each call converts one element and answers whether it changed.
+ */
+function paletteWalk(palette: readonly PaletteColour[]): (el: Element) => boolean {
+  let position = 0;
+  return (el) => {
+    let changed = false;
+    if (!isTextPathDef(el)) {
+      if (position >= palette.length) position = 0;
+      changed = convertElement(el, position, palette);
+    }
+    position++;
+    return changed;
+  };
 }
 
 /**
@@ -65,22 +103,9 @@ export function colourSet(root: Root): Set<string> {
  */
 export function convertToPalette(root: Root, palette: readonly PaletteColour[]): boolean {
   if (palette.length === 0) return false;
-  let position = 0;
+  const step = paletteWalk(palette);
   let changed = false;
-  for (const el of Array.from(root.querySelectorAll(LISTED_KINDS))) {
-    if (!isTextPathDef(el)) {
-      if (position >= palette.length) position = 0;
-      const colour = hashed(String(palette[position]?.colorCode ?? ''));
-      for (const name of ['fill', 'stroke']) {
-        const value = el.getAttribute(name);
-        if (value !== null && value !== '' && value !== 'none' && !inPalette(value, palette)) {
-          el.setAttribute(name, colour);
-          changed = true;
-        }
-      }
-    }
-    position++;
-  }
+  for (const el of Array.from(root.querySelectorAll(LISTED_KINDS))) if (step(el)) changed = true;
   return changed;
 }
 
@@ -137,25 +162,71 @@ function namedIds(root: Root): Set<string> {
   return ids;
 }
 
+/** A listed element's part in the side check; path definitions are decided once all ids are known. */
+function checkElement(
+  el: Element,
+  found: { customised: boolean; photos: number },
+  definitions: Element[],
+): void {
+  if (el.getAttribute('id') === MASK_IMAGE_ID) return;
+  if (localName(el) === 'path' && localName(el.parentElement) === 'defs') {
+    definitions.push(el);
+    return;
+  }
+  found.customised = true;
+  if (el.hasAttribute('origHeight')) found.photos++;
+}
+
+/** Counts in the path definitions that some element of the side names. */
+function checkDefinitions(
+  root: Root,
+  found: { customised: boolean; photos: number },
+  definitions: Element[],
+): void {
+  if (definitions.length === 0) return;
+  const named = namedIds(root);
+  for (const el of definitions) {
+    if (!named.has(el.getAttribute('id') ?? '')) continue;
+    found.customised = true;
+    if (el.hasAttribute('origHeight')) found.photos++;
+  }
+}
+
 /**
  * Whether the side holds a design element (any listed element but the mask image) and how many
  * photos. A path definition that nothing in the side names (left behind by a deleted curved text)
  * does not make the side customised.
  */
 export function sideContent(root: Root): { customised: boolean; photos: number } {
-  let customised = false;
-  let photos = 0;
-  let named: Set<string> | null = null;
+  const found = { customised: false, photos: 0 };
+  const definitions: Element[] = [];
+  for (const el of Array.from(root.querySelectorAll(LISTED_KINDS))) checkElement(el, found, definitions);
+  checkDefinitions(root, found, definitions);
+  return found;
+}
+
+/**
+ * The palette conversion (with a palette), the colour count and the side check of one side in one
+ * walk of its listed elements, giving what `convertToPalette`, `colourSet` and `sideContent` give
+ * one after the other: an element's colours are read after its own conversion, which depends on
+ * nothing after it, and the ids the path definitions need are read once everything is converted.
+ */
+export function measureSide(
+  root: Root,
+  palette?: readonly PaletteColour[],
+): { changed: boolean; colours: Set<string>; customised: boolean; photos: number } {
+  const colours = new Set<string>();
+  const found = { customised: false, photos: 0 };
+  const definitions: Element[] = [];
+  const step = palette && palette.length > 0 ? paletteWalk(palette) : undefined;
+  let changed = false;
   for (const el of Array.from(root.querySelectorAll(LISTED_KINDS))) {
-    if (el.getAttribute('id') === MASK_IMAGE_ID) continue;
-    if (localName(el) === 'path' && localName(el.parentElement) === 'defs') {
-      named ??= namedIds(root);
-      if (!named.has(el.getAttribute('id') ?? '')) continue;
-    }
-    customised = true;
-    if (el.hasAttribute('origHeight')) photos++;
+    if (step?.(el)) changed = true;
+    if (localName(el) !== 'image') addColours(el, colours);
+    checkElement(el, found, definitions);
   }
-  return { customised, photos };
+  checkDefinitions(root, found, definitions);
+  return { changed, colours, ...found };
 }
 
 /** The first element of the list with a `title` child whose first text is the title. */
