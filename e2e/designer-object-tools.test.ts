@@ -1,21 +1,13 @@
 // The designer's object tools on the tee at phone size: snapshot undo and redo, object locks and
 // the object panel's sliders and arrows.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, waitForGateOpen } from './fixtures';
+import { expect, openDesignerTee, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
 
 async function openTee(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
-  await waitForGateOpen(page);
-  await page.locator('#product_detail select[for="92"]').selectOption('9');
-  await page.locator('#product_detail select[for="180"]').selectOption('33');
-  await page.locator('#product_detail .product-personalise').click();
-  await expect(page.locator('#sideButton_1')).toBeAttached();
-  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await openDesignerTee(page);
   // The stage is fitted to the phone (79 %) before anything is measured on it.
   await expect(page.locator('#productSvg')).toHaveAttribute('width', '316px');
   await expect.poll(() => page.evaluate(() => (window as any).svgCanvas.getZoom())).toBe(0.79);

@@ -1,23 +1,11 @@
 // The designer's stage at phone size: the fitted zoom, the tool bar's drawers, side switching with
 // masks, the edit icons of a selection and the quantity pop-up.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, waitForGateOpen } from './fixtures';
+import { expect, openDesignerTee, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 // Every test starts from the stand-in's sample data, whatever earlier files scripted.
 test.beforeEach(async ({ store }) => store.reset());
-
-async function openTee(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
-  await waitForGateOpen(page);
-  await page.locator('#product_detail select[for="92"]').selectOption('9');
-  await page.locator('#product_detail select[for="180"]').selectOption('33');
-  await page.locator('#product_detail .product-personalise').click();
-  await expect(page.locator('#sideButton_1')).toBeAttached();
-  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-}
 
 const openDrawers = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.tab-editor.cbp-spmenu-open')].map((el) => el.id));
@@ -25,7 +13,7 @@ const release = (page: Page, selector: string) =>
   page.locator(selector).dispatchEvent('mouseup', { button: 0 });
 
 test('the stage fits the phone and each tab opens its own drawer', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const view = page.locator('#productSvg');
   await expect(view).toHaveAttribute('width', '316px');
   await expect(view).toHaveAttribute('height', '383.15px');
@@ -76,7 +64,7 @@ test('the stage fits the phone and each tab opens its own drawer', async ({ page
 });
 
 test('sides switch with their own drawing, design area and mask', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const layerMask = () =>
     page.evaluate(() => document.querySelector('#svgcontent > g')?.getAttribute('mask'));
   expect(await layerMask()).toBe('url(#canvasMaskImageDef)');
@@ -124,7 +112,7 @@ test('sides switch with their own drawing, design area and mask', async ({ page 
 });
 
 test('a side whose stored text does not parse opens as an empty design area', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   await page.evaluate(
     () => ((document.getElementById('textsvg_2') as HTMLTextAreaElement).value = '<svg><g></svg'),
   );
@@ -138,7 +126,7 @@ test('a side whose stored text does not parse opens as an empty design area', as
 });
 
 test('edit icons follow the selection, and the quantity pop-up steps from 0', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const visibleIcons = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('#right_editor_panel .edit-icon:not([hidden])')].map((el) => el.id),

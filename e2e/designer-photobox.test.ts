@@ -1,21 +1,13 @@
 // Photo boxes on the tee 401 at phone size with touch: the box design idea, taps that find or
 // skip a box, the arrows and Delete on the box photo, and what a side switch leaves of them.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, waitForGateOpen } from './fixtures';
+import { expect, openDesignerTee, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
 
 async function openTeeWithBoxes(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
-  await waitForGateOpen(page);
-  await page.locator('#product_detail select[for="92"]').selectOption('9');
-  await page.locator('#product_detail select[for="180"]').selectOption('33');
-  await page.locator('#product_detail .product-personalise').click();
-  await expect(page.locator('#sideButton_1')).toBeAttached();
-  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await openDesignerTee(page);
   // The box design idea from its drawer, scrapping the tee's starting drawing.
   await page.locator('#designtemplate').tap();
   await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Tee fronts' }).tap();

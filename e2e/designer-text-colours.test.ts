@@ -1,21 +1,9 @@
 // The designer's font list, curved text and colours per part, at phone size on the tee 401.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, waitForGateOpen } from './fixtures';
+import { expect, openDesignerTee, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
-
-async function openTee(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
-  await waitForGateOpen(page);
-  await page.locator('#product_detail select[for="92"]').selectOption('9');
-  await page.locator('#product_detail select[for="180"]').selectOption('33');
-  await page.locator('#product_detail .product-personalise').click();
-  await expect(page.locator('#sideButton_1')).toBeAttached();
-  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-}
 
 /** Places a one-line text on the side and selects it. */
 async function placeText(page: Page, id: string, words: string): Promise<void> {
@@ -48,7 +36,7 @@ const release = (page: Page, selector: string) =>
 test('the font box lists the store families in their faces and applies a chosen one once loaded', async ({
   page,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const sheets = await page.evaluate(() =>
     [...document.querySelectorAll('.designtool link[rel="stylesheet"]')].map(
       (l) => new URL((l as HTMLLinkElement).href).pathname,
@@ -137,7 +125,7 @@ const curveOf = (page: Page, id: string) =>
 test('a one-line text arches along its circle where it stood and keeps its own path when moved or copied', async ({
   page,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   await placeText(page, 'words2', 'Curved words');
   await expect(page.locator('#tool_curve')).toHaveJSProperty('hidden', false);
   await release(page, '#curve-slider-icon-top');
@@ -232,7 +220,7 @@ test('a one-line text arches along its circle where it stood and keeps its own p
 });
 
 test('each part of a placed clip art gets its swatch and its own colour from the wheel', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   // Placed from the clip-art drawer: Shapes, then Balloons.
   await page.locator('#addart').tap();
   await page.locator('#clipart_container .dt-art-slide', { hasText: 'Shapes' }).tap();
@@ -281,7 +269,7 @@ test('each part of a placed clip art gets its swatch and its own colour from the
 });
 
 test('the swatch of a text locked against editing opens nothing', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   await page.evaluate(async () => {
     const c = (window as any).svgCanvas;
     const idea = await (
@@ -303,7 +291,7 @@ test('under the screen print the swatch offers only its palette, and each colour
   page,
   store,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.locator('#printingMethod').focus();
   await page.locator('#printingMethod').selectOption('18');

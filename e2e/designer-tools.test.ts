@@ -1,22 +1,10 @@
 // The designer's tools at phone size against the stand-in store: text, clip art and design ideas,
 // photos from the phone and the print-quality meter.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import { expect, openDesignerTee, test, toastTexts } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
-
-async function openTee(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
-  await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
-  await waitForGateOpen(page);
-  await page.locator('#product_detail select[for="92"]').selectOption('9');
-  await page.locator('#product_detail select[for="180"]').selectOption('33');
-  await page.locator('#product_detail .product-personalise').click();
-  await expect(page.locator('#sideButton_1')).toBeAttached();
-  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-}
 
 const centreOf = async (page: Page, selector: string) => {
   const box = (await page.locator(selector).boundingBox())!;
@@ -26,7 +14,7 @@ const centreOf = async (page: Page, selector: string) => {
 test('text: "+" needs a word, places it centred and selected in one undo step, and shows again at the next opening', async ({
   page,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const texts = page.locator('#svgcontent text');
   const before = await texts.count();
   await page.locator('#addtext').tap();
@@ -79,7 +67,7 @@ const crumbs = (page: Page, id: string) => page.locator(`#${id} a`).allTextConte
 test('clip art: categories, then items; a tap places it ungrouped once with its characters unchanged', async ({
   page,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   await page.locator('#addart').tap();
   await expect.poll(() => slideNames(page, 'clipart_container')).toEqual(['Shapes', 'Nature & greetings']);
   // Each category is pictured by its first item.
@@ -113,7 +101,7 @@ test('clip art: categories, then items; a tap places it ungrouped once with its 
 test('a hostile picture runs nothing and keeps no script, event attribute, script link or foreign markup', async ({
   page,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   await page.evaluate(
     (url) => (window as any).designerDriver.loadClipartONCanvas(url, 'import_svg'),
     `${MEDIA}/cliparts/hostile.svg`,
@@ -145,7 +133,7 @@ test('a hostile picture runs nothing and keeps no script, event attribute, scrip
 test('a design idea asks a second after the tap: "NO" keeps the drawing, "YES" clears it; clip-path ids end unique', async ({
   page,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const words = page.locator('#svgcontent text', { hasText: 'HELLO' });
   await expect(words).toHaveCount(1);
   await page.locator('#designtemplate').tap();
@@ -194,7 +182,7 @@ test('photo: an album picture uploads, joins the gallery and lands on the side r
   page,
   store,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const images = drawnImages(page);
   const before = await images.count();
   await pickFromAlbum(page);
@@ -239,7 +227,7 @@ test('an upload answered "success" in lower case adds nothing; a 500 says the co
   page,
   store,
 }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   const before = await drawnImages(page).count();
   await store.script({
     route: UPLOAD_ROUTE,
@@ -273,7 +261,7 @@ test('a shell without a camera says "No device found"', async ({ page }) => {
       isNative: () => false,
     };
   });
-  await openTee(page);
+  await openDesignerTee(page);
   await page.locator('#addtimage').tap();
   await page.locator('#camera_button').tap();
   await expect.poll(() => toastTexts(page)).toEqual(['No device found']);
@@ -281,7 +269,7 @@ test('a shell without a camera says "No device found"', async ({ page }) => {
 });
 
 test('in printable mode a placed clip art takes the palette colours', async ({ page }) => {
-  await openTee(page);
+  await openDesignerTee(page);
   page.once('dialog', (dialog) => void dialog.accept());
   await page.locator('#printingMethod').selectOption('18');
   await page.locator('#addart').tap();
