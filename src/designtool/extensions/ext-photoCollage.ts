@@ -25,9 +25,9 @@ import {
   updateClipPath,
   type Box,
   type BoxSearch,
-  type MatrixLike,
   type TransformListLike,
 } from './photo-box';
+import type { MatrixLike } from '../core/math/matrix';
 import { makeSlider } from './slider';
 import { payloadElements, type DesignerExtension, type PayloadElement } from './types';
 

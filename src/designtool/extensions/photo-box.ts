@@ -3,6 +3,8 @@
 // drawing's definitions that cuts the image to the outline's shape. These are the box's form and
 // upkeep and the search for the box under a tap, kept apart from the page so they run anywhere.
 
+import type { MatrixLike } from '../core/math/matrix';
+
 /** The placeholder picture an emptied box shows, under the store's media address. */
 export const PLACEHOLDER_PATH = 'templates/dragImage.svg';
 /** The layer that holds the boxes. */
@@ -169,15 +171,6 @@ export function getChildIndex(layer: Element | null | undefined, el: Element | n
   const children = Array.from(layer.children);
   const index = el ? children.indexOf(el) : -1;
   return index < 0 ? children.length : index;
-}
-
-export interface MatrixLike {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
 }
 
 /** The box around the four corners of `box` mapped by m (the box itself for no matrix). */
