@@ -1,29 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './index';
-import { connectorClient } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { connectorClient, useTestStore } from './test-client';
 
-let store: RunningServer;
-let dist: string;
 const ENDPOINT = 'index.php/dodivivedaverev/index/';
 const TEE_FRONT = '/media/fenwa_commerce/0123456789abc/personalizer/products/401/front.svg';
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-render-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  store = await startServer({ testMode: true, distDir: dist });
-});
-afterAll(async () => {
-  await store.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await fetch(`${store.url}__test/reset`, { method: 'POST' });
-});
+const store = useTestStore('standin-render-');
 
 async function post(name: string, fields: Record<string, string>) {
   const res = await fetch(`${store.url}${ENDPOINT}${name}`, {

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer, type RunningServer } from './index';
+import { describe, expect, it } from 'vitest';
 import { IMAGE_UPLOAD_ROUTE, parseMultipart, rasterType } from './routes/designer-upload';
+import { useTestStore } from './test-client';
 
-let store: RunningServer;
-let dist: string;
 const UPLOAD = () => `${store.url}index.php/${IMAGE_UPLOAD_ROUTE}`;
 
 const PNG = Buffer.from(
@@ -23,18 +18,7 @@ function photoForm(bytes: Buffer, name = '1766740000000.jpg', type = 'image/jpeg
   return form;
 }
 
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'upload-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  store = await startServer({ testMode: true, distDir: dist });
-});
-afterAll(async () => {
-  await store.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await fetch(`${store.url}__test/reset`, { method: 'POST' });
-});
+const store = useTestStore('upload-dist-');
 
 describe('photo upload', () => {
   it('stores a raster picture under its own name, serves it with its type, and lists it for the session', async () => {

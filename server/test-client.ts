@@ -1,6 +1,10 @@
 // A browser-like client of the stand-in store for its tests: keeps the session cookie and reads
 // padded replies.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from './index';
 
 export function connectorClient(base: string) {
   let cookie = '';
@@ -15,5 +19,31 @@ export function connectorClient(base: string) {
     expect(res.headers.get('content-type')).toContain('application/javascript');
     expect(text.startsWith(`${callback}(`) && text.endsWith(');')).toBe(true);
     return { httpStatus: res.status, ...JSON.parse(text.slice(callback.length + 1, -2)) };
+  };
+}
+
+/**
+ * Starts a test-mode stand-in store over an empty app folder for the calling test file, resets its
+ * state before each test and stops it afterwards; `url` is its address once started.
+ */
+export function useTestStore(folderPrefix: string): { readonly url: string } {
+  let store: RunningServer | undefined;
+  let dist = '';
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), folderPrefix));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    store = await startServer({ testMode: true, distDir: dist });
+  });
+  afterAll(async () => {
+    await store?.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await fetch(`${store!.url}__test/reset`, { method: 'POST' });
+  });
+  return {
+    get url() {
+      return store!.url;
+    },
   };
 }
