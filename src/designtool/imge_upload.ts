@@ -4,12 +4,8 @@
 import { call, provide } from './driver';
 import { isStoreAddress } from './art-library';
 import { designer } from './state';
-import {
-  getBridge,
-  type FileTransferError,
-  type FileUploadResult,
-  type UploadProgress,
-} from '../platform/bridge';
+import type { FileTransferError, FileUploadResult, UploadProgress } from '../platform/bridge';
+import { pictureBridge } from '../platform/browser-pictures';
 import { registerAction } from '../shell/actions';
 import { touchCarousel, type TouchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 
@@ -37,7 +33,7 @@ export function cameraOptions(source: unknown) {
 }
 
 export function take_photo(source: unknown): void {
-  const camera = getBridge().camera;
+  const camera = pictureBridge().camera;
   if (!camera || typeof camera.getPicture !== 'function') {
     toast('No device found');
     return;
@@ -66,7 +62,7 @@ export function onPhotoDataSuccess(fileLocation: string): void {
   photos.image_url = fileLocation;
   const fileName = `${Date.now()}.jpg`;
   const target = uploadTarget(designer().settings.fenwa_image_upload_url);
-  const transfer = getBridge().fileTransfer;
+  const transfer = pictureBridge().fileTransfer;
   if (!target || !transfer) {
     failInquiry({
       code: 2,

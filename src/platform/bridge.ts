@@ -151,100 +151,23 @@ function createBrowserBridge(): NativeBridge {
       }
       return navigator.onLine ? 'unknown' : 'none';
     },
-    camera: browserCamera,
-    fileTransfer: browserFileTransfer,
     isNative: () => false,
   };
 }
 
-/** Files the browser camera picked, by the location it answered for them. */
-const pickedFiles = new Map<string, Blob>();
+// The browser's own bridge, so the designer can give it a camera and a file transfer of the web
+// view's own (they live with the designer's code, not in the shop's start).
+let browserBridge: NativeBridge | null = null;
 
-/**
- * The browser's camera: a file input that asks the phone's camera (`capture`) or offers its
- * photos; the picked file is answered as an object address that the file transfer can read.
- */
-const browserCamera: Camera = {
-  getPicture(onSuccess, onFail, options) {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (options.sourceType === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    let settled = false;
-    const finish = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      if (!file) {
-        onFail('no picture');
-        return;
-      }
-      const location = URL.createObjectURL(file);
-      pickedFiles.set(location, file);
-      onSuccess(location);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0]));
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.append(input);
-    input.click();
-  },
-};
-
-/** No answer within this time is a failed upload. */
-export const UPLOAD_LIMIT_MS = 30_000;
-
-const browserFileTransfer: FileTransfer = {
-  upload(fileLocation, target, onSuccess, onFail, options, onProgress) {
-    const fail = (code: number, status?: number, body?: string) =>
-      onFail({ code, source: fileLocation, target, http_status: status, body });
-    void (async () => {
-      let file = pickedFiles.get(fileLocation);
-      if (!file) {
-        try {
-          file = await (await fetch(fileLocation)).blob();
-        } catch {
-          fail(1);
-          return;
-        }
-      }
-      let address: string;
-      try {
-        address = new URL(target, document.baseURI).href;
-      } catch {
-        fail(2);
-        return;
-      }
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
-      form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
-      const request = new XMLHttpRequest();
-      request.open('POST', address);
-      request.timeout = UPLOAD_LIMIT_MS;
-      request.withCredentials = true;
-      for (const [name, value] of Object.entries(options.headers ?? {}))
-        request.setRequestHeader(name, value);
-      request.upload.onprogress = (e) =>
-        onProgress?.({ loaded: e.loaded, total: e.total, lengthComputable: e.lengthComputable });
-      request.onload = () => {
-        if (request.status >= 200 && request.status < 300) {
-          pickedFiles.delete(fileLocation);
-          onSuccess({ response: request.responseText, responseCode: request.status, bytesSent: file.size });
-        } else {
-          fail(3, request.status, request.responseText);
-        }
-      };
-      request.onerror = () => fail(3);
-      request.ontimeout = () => fail(4);
-      request.send(form);
-    })();
-  },
-};
+/** Whether the bridge is the one made for a plain browser (no shell). */
+export function isBrowserBridge(bridge: NativeBridge): boolean {
+  return bridge === browserBridge;
+}
 
 let current: NativeBridge | null = null;
 
 export function getBridge(): NativeBridge {
-  if (!current) current = (globalThis as any).nativeBridge ?? createBrowserBridge();
+  if (!current) current = (globalThis as any).nativeBridge ?? (browserBridge = createBrowserBridge());
   return current!;
 }
 
