@@ -92,7 +92,7 @@ window.benchHistorySize = async (svg, edits) => {
   const { canvas, undo } = await start(svg);
   const target = canvas.getElem('svg_251')!;
   for (let i = 0; i < edits; i++) canvas.moveSelectedElements(1, 0, true, [target]);
-  return undo.history.snapshots.reduce((sum, text) => sum + text.length, 0);
+  return undo.keptLength;
 };
 
 window.benchSizeRelease = async (svg, samples) => {

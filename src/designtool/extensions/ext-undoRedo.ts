@@ -5,6 +5,7 @@
 // method starts it afresh.
 import { addDesignerExtension, type ExtensionFrame, type ExtensionHost } from './frame';
 import type { UndoRedoExtension } from './types';
+import { createSnapshotPool, keptLength, samePacked, type PackedSnapshot } from './snapshot-pool';
 
 export const UNDO_EXTENSION = 'undoRedo';
 export const UNDO_BUTTON_ID = 'tool_undo_custom';
@@ -41,10 +42,14 @@ export interface SnapshotUndo extends UndoRedoExtension {
   press(redo: boolean, event?: Event): void;
   /** The history and the position (snapshots up to and including the one shown). */
   readonly history: { readonly snapshots: readonly string[]; readonly position: number };
+  /** Characters the history holds, each shared photo counted once. */
+  readonly keptLength: number;
 }
 
 export function undoRedoExtension(host: ExtensionHost, doc: Document = document): SnapshotUndo {
-  let snapshots: string[] = [];
+  // The snapshots are kept packed: a photo's pixels are held once for the whole history.
+  const pool = createSnapshotPool();
+  let snapshots: PackedSnapshot[] = [];
   let position = 0;
   let recording = true;
   let textTimer: ReturnType<typeof setTimeout> | undefined;
@@ -64,10 +69,10 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
     if (!recording) return;
     const canvas = snapshotCanvas(host);
     if (!canvas) return;
-    const text = canvas.getSvgString();
-    if (position > 0 && snapshots[position - 1] === text) return;
+    const packed = pool.pack(canvas.getSvgString());
+    if (position > 0 && samePacked(snapshots[position - 1], packed)) return;
     snapshots = snapshots.slice(0, position);
-    snapshots.push(text);
+    snapshots.push(packed);
     position = snapshots.length;
     refreshButtons();
   };
@@ -75,6 +80,7 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
   const resetStack = () => {
     cancelTyping();
     snapshots = [];
+    pool.clear();
     position = 0;
     recording = true;
     refreshButtons();
@@ -120,7 +126,7 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
       const canvas = snapshotCanvas(host);
       const target = redo ? position : position - 2;
       const possible = redo ? position < snapshots.length : position > 1;
-      if (canvas && possible && restore(canvas, snapshots[target])) {
+      if (canvas && possible && restore(canvas, pool.unpack(snapshots[target]))) {
         position += redo ? 1 : -1;
       }
     } finally {
@@ -141,7 +147,10 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
     addToStack,
     press,
     get history() {
-      return { snapshots, position };
+      return { snapshots: snapshots.map((s) => pool.unpack(s)), position };
+    },
+    get keptLength() {
+      return keptLength(snapshots);
     },
     elementChanged() {
       addToStack();
