@@ -1,7 +1,6 @@
 // The editor with the app's extensions registered, on a page of its own: one `elementChanged`
 // dispatched through every registered extension, timed sample by sample on a loaded design.
-import { startCanvas } from './canvas-page';
-import { EXTENSION_LIST, installExtensions, type ExtensionCanvas } from '../src/designtool/extensions/frame';
+import { startWithExtensions } from './extensions-host';
 import { fakeState } from '../src/designtool/extensions/fake-host';
 
 declare global {
@@ -18,13 +17,7 @@ window.benchElementChanged = async (svg, samples) => {
     pos_x: [0, 0],
     pos_y: [0, 0],
   });
-  const shown: { canvas?: ExtensionCanvas } = {};
-  const host = { state: () => state, call: () => undefined, canvas: () => shown.canvas };
-  const editor = await startCanvas(400, 485, (e) => {
-    e.setConfig({ extensions: [...EXTENSION_LIST] });
-    installExtensions(e, host);
-  });
-  shown.canvas = editor.canvas as unknown as ExtensionCanvas;
+  const editor = await startWithExtensions(() => state);
   editor.canvas.setSvgString(svg);
   const target = editor.canvas.getElem('svg_251')!;
   const times: number[] = [];

@@ -1,8 +1,7 @@
 // The editor with the app's extensions on a page of its own, for the object tools' benchmark:
 // undo and redo presses on a loaded design, one snapshot recorded, the history's size after a run
 // of edits, and a size-slider release on a large group.
-import { startCanvas } from './canvas-page';
-import { EXTENSION_LIST, installExtensions, type ExtensionCanvas } from '../src/designtool/extensions/frame';
+import { startWithExtensions } from './extensions-host';
 import { fakeState } from '../src/designtool/extensions/fake-host';
 import type { SnapshotUndo } from '../src/designtool/extensions/ext-undoRedo';
 
@@ -35,13 +34,7 @@ async function start(svg: string) {
     outputWidth: ['0', '20'],
     outputHeight: ['0', '24.25'],
   });
-  const shown: { canvas?: ExtensionCanvas } = {};
-  const host = { state: () => state, call: () => undefined, canvas: () => shown.canvas };
-  const editor = await startCanvas(400, 485, (e) => {
-    e.setConfig({ extensions: [...EXTENSION_LIST] });
-    installExtensions(e, host);
-  });
-  shown.canvas = editor.canvas as unknown as ExtensionCanvas;
+  const editor = await startWithExtensions(() => state);
   editor.canvas.setSvgString(svg);
   const undo = editor.canvas.getPrivateMethods().extensions.undoRedo as unknown as SnapshotUndo;
   undo.resetStack();

@@ -1,7 +1,6 @@
 // The colour strip, the curve slider and the font list on a page of their own: the editor with
 // the app's extensions, the few controls they need, and the three measurements.
-import { startCanvas } from './canvas-page';
-import { EXTENSION_LIST, installExtensions, type ExtensionCanvas } from '../src/designtool/extensions/frame';
+import { startWithExtensions } from './extensions-host';
 import { fakeState } from '../src/designtool/extensions/fake-host';
 import { setWebFontLoader, updateFontData } from '../src/designtool/extensions/font-selector';
 import { resetDesigner } from '../src/designtool/state';
@@ -35,18 +34,8 @@ window.benchTextColours = async (runs) => {
   controls.innerHTML = CONTROLS;
   document.body.appendChild(controls);
   const state = fakeState();
-  const shown: { canvas?: ExtensionCanvas } = {};
-  const host = {
-    state: () => Object.assign(state, { settings: { pickerMode: 'full' } }),
-    call: () => undefined,
-    canvas: () => shown.canvas,
-  };
-  const editor = await startCanvas(400, 485, (e) => {
-    e.setConfig({ extensions: [...EXTENSION_LIST] });
-    installExtensions(e, host);
-  });
+  const editor = await startWithExtensions(() => Object.assign(state, { settings: { pickerMode: 'full' } }));
   const canvas = editor.canvas;
-  shown.canvas = canvas as unknown as ExtensionCanvas;
   canvas.setSvgString(clipArt(200));
   const strip = document.getElementById('multiColor')!;
   const art = canvas.getElem('art')!;
