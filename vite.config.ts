@@ -257,7 +257,10 @@ export default defineConfig({
         chunkFileNames: 'assets/[name]-[hash].js',
         // Two combined shop files, as the production lists expect, and the designer apart.
         manualChunks(id) {
-          // The designer's four shop-side modules are listed at start-up; its editing code is not.
+          // The designer's saved-designs modules come with the other screens' code (a chunk named
+          // after the shop's, so it takes none of their modules along).
+          if (/\/src\/designtool\/(app|db)_designtool_mydesigns\.ts$/.test(id)) return 'screens-mydesigns';
+          // The designer's other shop-side modules are listed at start-up; its editing code is not.
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;

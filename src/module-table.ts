@@ -6,7 +6,16 @@
 // An address that is not here (a store's own `customizations`) is fetched as a plain module and
 // skipped quietly when the package does not hold it.
 
+import { loadWithScreens } from './shell/screens-ready';
+
 type ModuleLoader = () => Promise<unknown>;
+
+/**
+ * The saved-designs page is reached only through a page change, and page changes wait for the
+ * screens' code; the production build loads its modules with that code instead of at start.
+ */
+const mydesigns = (loader: ModuleLoader): ModuleLoader =>
+  import.meta.env.DEV ? loader : () => loadWithScreens(loader);
 
 /** Entries that the lists of every build name. */
 const everyBuild: Record<string, ModuleLoader> = {
@@ -16,8 +25,8 @@ const everyBuild: Record<string, ModuleLoader> = {
   // The designer's shop-side modules (a chunk of their own in the production build).
   'ext/designtool/js/lib/app_designtool.js': () => import('./designtool/app_designtool'),
   'ext/designtool/js/lib/db_designtool.js': () => import('./designtool/db_designtool'),
-  'ext/designtool/js/lib/app_designtool_mydesigns.js': () => import('./designtool/app_designtool_mydesigns'),
-  'ext/designtool/js/lib/db_designtool_mydesigns.js': () => import('./designtool/db_designtool_mydesigns'),
+  'ext/designtool/js/lib/app_designtool_mydesigns.js': mydesigns(() => import('./designtool/app_designtool_mydesigns')),
+  'ext/designtool/js/lib/db_designtool_mydesigns.js': mydesigns(() => import('./designtool/db_designtool_mydesigns')),
   // The theme's touch carousel.
   'themes/marlo/js/lib/touch-carousel.js': () => import('../themes/marlo/js/lib/touch-carousel'),
 };

@@ -4,6 +4,9 @@
 
 let loaded = true;
 let load: () => Promise<unknown> = () => Promise.resolve();
+let pending: Promise<unknown> | null = null;
+/** Listed modules that come with the screens' code (see `loadWithScreens`). */
+const withScreens: Array<() => Promise<unknown>> = [];
 
 function mark(): void {
   if (typeof document !== 'undefined' && document.body) document.body.dataset.screens = 'ready';
@@ -13,9 +16,8 @@ function mark(): void {
 export function deferScreenCode(loader: () => Promise<unknown>): void {
   loaded = false;
   if (typeof document !== 'undefined' && document.body) delete document.body.dataset.screens;
-  let pending: Promise<unknown> | null = null;
   load = () =>
-    (pending ??= loader().then(
+    (pending ??= Promise.all([loader(), ...withScreens.map((more) => more())]).then(
       (value) => {
         loaded = true;
         mark();
@@ -31,6 +33,17 @@ export function deferScreenCode(loader: () => Promise<unknown>): void {
 
 export function screensLoaded(): boolean {
   return loaded;
+}
+
+/**
+ * Loads a listed module that only screens other than home use together with the screens' code, so
+ * the start does not wait for it; page loads and taps wait for both. Once the screens' code is in
+ * or on its way, the module is loaded at once.
+ */
+export function loadWithScreens(loader: () => Promise<unknown>): Promise<unknown> {
+  if (loaded || pending) return loader();
+  withScreens.push(loader);
+  return Promise.resolve();
 }
 
 /** Resolves once the screens' code is in (fetching it when needed). */
