@@ -5,7 +5,8 @@ export interface BenchFigure {
   name: string;
   value: number;
   unit: string;
-  budget: number;
+  /** Omitted for a figure that is reported for reference and has no budget of its own. */
+  budget?: number;
 }
 
 /** The middle value of the samples. */

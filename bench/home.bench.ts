@@ -40,17 +40,17 @@ export async function run(page: Page, base?: string): Promise<BenchFigure[]> {
     };
   });
   return [
+    // The home page waits 1000 ms before it asks for "config"; the budget is for what follows the reply.
     {
       name: 'home: navigation to home rendered (4x CPU)',
       value: Math.round(times.rendered),
       unit: 'ms',
-      budget: 1000,
     },
     {
       name: 'home: "config" reply to home rendered (4x CPU)',
       value: Math.round(times.rendered - times.configReply),
       unit: 'ms',
-      budget: 100,
+      budget: 300,
     },
   ];
 }

@@ -71,10 +71,9 @@ async function shopStartFigures(page: Page): Promise<BenchFigure[]> {
 
 function print(figures: BenchFigure[]): void {
   for (const f of figures) {
-    const ok = f.value <= f.budget ? 'ok  ' : 'OVER';
-    console.log(
-      `${ok} ${f.name.padEnd(60)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} (budget ${f.budget} ${f.unit})`,
-    );
+    const ok = f.budget === undefined ? '    ' : f.value <= f.budget ? 'ok  ' : 'OVER';
+    const budget = f.budget === undefined ? 'no budget' : `budget ${f.budget} ${f.unit}`;
+    console.log(`${ok} ${f.name.padEnd(60)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} (${budget})`);
   }
 }
 
