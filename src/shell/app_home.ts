@@ -330,6 +330,51 @@ export function whenHomePainted(run: () => void): void {
   else run();
 }
 
+/** A tiny home page's data that goes through every part of the home templates. */
+const WARM_UP_DATA: Rec = (() => {
+  const category = { category_id: '0', name: 'a', fenwaicon: 'a', fenwaiconurl: 'a' };
+  return {
+    categories: [category],
+    three_level_categories: [{ ...category, child: [{ ...category, child: [category] }] }],
+    banners: ['a'],
+    deviceInfo: { deviceWidth: 1 },
+    sliders: [{ slider_code: 'a', slider_label: 'a', products: [{ entity_id: '0', name: 'a', slider_price: { from: 1 } }] }],
+  };
+})();
+
+/** The home templates, each with its part of the warm-up data, the partials before the page. */
+const WARM_UP_STEPS: Array<[string, (data: Rec) => unknown]> = [
+  ['#h_category_home_left_panel', (data) => data],
+  ['#h_category_list_li', (data) => data.categories],
+  ['#h_home_sliders', (data) => data],
+  [`#${HOME_TEMPLATE}`, (data) => data],
+];
+
+/**
+ * Runs the home templates once on a tiny page's data, as text only (nothing is parsed or asked
+ * for), while a first start waits before it asks for "config". The first run of a template on a
+ * slow phone is several times slower than the next, and the renders around "config" would pay
+ * for it. The sanitiser, which the templates use, sets itself up first. Each step is a task of
+ * its own, so none of them holds up a tap for long.
+ */
+function warmUpHome(): void {
+  const steps: Array<() => void> = [
+    () => sanitizeHtml('<b></b>'),
+    ...WARM_UP_STEPS.map(([selector, part]) => () => app.templates.compileTemplate(selector)(part(WARM_UP_DATA))),
+  ];
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    try {
+      step();
+    } catch {
+      // A warm-up step that fails costs nothing: the render reports what is wrong.
+    }
+    setTimeout(next, 0);
+  };
+  whenTemplateArrived(() => setTimeout(next, 0));
+}
+
 /** The render that follows each before-show of the home page. */
 function renderHome(): void {
   whenTemplateArrived(() => {
@@ -342,9 +387,6 @@ function renderHome(): void {
         setUpHome(page);
         db.application.syncList();
         app.showPageLoader();
-        // While the reply is on its way, the sanitiser sets itself up: its first use is a long
-        // task on a slow phone, and the first slider's heading would pay for it.
-        setTimeout(() => sanitizeHtml('<b></b>'), 0);
       });
       return;
     }
@@ -372,6 +414,7 @@ app.home = {
   initialize() {
     onPage('pagebeforeshow', 'home', () => {
       setTimeout(renderHome, HOME_RENDER_DELAY_MS);
+      if (db.category.data().count() === 0) warmUpHome();
       // Marks the host page as loaded when its load event is still to come.
       window.addEventListener('load', () => (app.isApplictionLoaded = true), { once: true });
     });
