@@ -42,12 +42,30 @@ function webRootLayout(): Plugin {
 }
 
 /**
+ * The theme's pictures of the icons in the home page's header: the mask images that its style
+ * sheet gives the header's `ui-icon-*` classes, as addresses from the web root.
+ */
+function homeHeaderIcons(theme: string): string[] {
+  const template = readFileSync(`${theme}tpl/category_home.html`, 'utf8');
+  const header = /<header[\s\S]*?<\/header>/.exec(template)?.[0] ?? '';
+  const css = readFileSync(`${theme}css/theme1.css`, 'utf8');
+  const names = new Set(Array.from(header.matchAll(/\bui-icon-([a-z-]+)/g), (m) => m[1]));
+  return [...names].flatMap((name) => {
+    const rule = new RegExp(`\\.ui-icon-${name}::before\\s*\\{[^}]*?mask-image:\\s*url\\(([^)]+)\\)`).exec(css);
+    return rule ? [new URL(rule[1], `http://theme/${theme}css/`).pathname.slice(1)] : [];
+  });
+}
+
+/**
  * Start-up hints in the built host page, so the browser asks for the start-up files with the page
  * instead of one after another: the combined module files (the build adds the first one's own
  * imports), the deployment file and the combined template file. The start-up chain still reads
  * and runs them in its own order; a hint only fills the cache. The style sheets are left to the
  * chain: they are needed only by the first render, and early they would hold connections that the
- * modules need.
+ * modules need. The home header's icons are hinted too (tiny, at image priority): each is a picture
+ * document of its own that the browser sets up when it arrives, which would otherwise fall between
+ * the "config" request and its reply's render. Mask images are fetched in CORS mode, so the hints
+ * are too, or the style sheet's fetch would not use them.
  */
 function startupHints(): Plugin {
   return {
@@ -77,6 +95,10 @@ function startupHints(): Plugin {
               crossorigin: true,
             },
           },
+          ...homeHeaderIcons(theme).map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${href}`, as: 'image', crossorigin: true },
+          })),
         ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
       },
     },

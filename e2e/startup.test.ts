@@ -67,6 +67,7 @@ test('the host page asks for the start-up files with itself; the banner is asked
         '/_compressed_template\\.html$',
         '/resource-fenwa-[^/]*\\.js$',
         '/theme1\\.css$',
+        '/icon-menu\\.svg$',
       ].map((pattern) => named(pattern).map((e) => e.initiatorType)),
       bannerStart: named('timthumb\\.php')[0]?.startTime ?? Infinity,
       firstIconStart: Math.min(...named('categoryicon\\.php').map((e) => e.startTime)),
@@ -74,8 +75,9 @@ test('the host page asks for the start-up files with itself; the banner is asked
       ratio: box.width / box.height,
     };
   });
-  // Each hinted file is fetched once, by its hint (a module preload counts as "other" in Chromium).
-  expect(seen.hinted).toEqual([['link'], ['link'], [expect.stringMatching(/^(link|other)$/)], ['link']]);
+  // Each hinted file is fetched once, by its hint (a module preload counts as "other" in Chromium);
+  // a header icon's hint is used by the style sheet's mask image, not fetched again.
+  expect(seen.hinted).toEqual([['link'], ['link'], [expect.stringMatching(/^(link|other)$/)], ['link'], ['link']]);
   expect(seen.bannerStart).toBeLessThan(seen.firstIconStart);
   expect(seen.priority).toBe('high');
   expect(seen.ratio).toBeCloseTo(2.5, 1);
