@@ -58,7 +58,7 @@ function homeHeaderIcons(theme: string): string[] {
 
 /**
  * Start-up hints in the built host page, so the browser asks for the start-up files with the page
- * instead of one after another: the combined module files (the build adds the first one's own
+ * instead of one after another: the combined module files (the build adds the host script's own
  * imports), the deployment file and the combined template file. The start-up chain still reads
  * and runs them in its own order; a hint only fills the cache. The style sheets are left to the
  * chain: they are needed only by the first render, and early they would hold connections that the
@@ -75,7 +75,11 @@ function startupHints(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const modules = chunks.filter((c) => c.name === 'resource-fenwa').map((c) => `./${c.fileName}`);
+        // The host page's script imports the combined files itself, one a task, so none is its
+        // static import: each is announced here.
+        const modules = ['resource-app', 'resource-app-sanitiser', 'resource-fenwa'].flatMap((name) =>
+          chunks.filter((c) => c.name === name).map((c) => `./${c.fileName}`),
+        );
         const theme = 'themes/marlo/';
         return [
           {
@@ -286,11 +290,15 @@ export default defineConfig({
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
+          // The web view's camera and album pictures serve only the designer's photo upload.
+          if (id.includes('/src/platform/browser-pictures.ts')) return 'tool-designer';
           if (id.includes('/src/designtool/') || id.includes('precompiled-templates/designer') || id.includes('/ext/designtool/css/'))
             // A chunk takes along the modules it imports that no chunk before it (in name order) holds,
             // so the designer's chunk is named to come after the shop's: the shop's modules stay theirs.
             return 'tool-designer';
           if (id.includes('/src/host.ts')) return undefined;
+          // The sanitiser's engine is run in a task of its own (the shop's sanitiser imports it so).
+          if (id.includes('/node_modules/dompurify/')) return 'resource-app-sanitiser';
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
           // The second shop file holds what its entry imports (the home page's modules and the
           // theme's), which it takes along from the screens' chunk named after it; every other shop

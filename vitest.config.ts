@@ -30,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'themes/**/*.browser.test.ts'],
+          setupFiles: ['src/test-support/sanitiser-setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -65,6 +65,8 @@ test('the host page asks for the start-up files with itself; the banner is asked
       hinted: [
         '/deployment\\.json$',
         '/_compressed_template\\.html$',
+        '/resource-app-(?!sanitiser-)[^/]*\\.js$',
+        '/resource-app-sanitiser-[^/]*\\.js$',
         '/resource-fenwa-[^/]*\\.js$',
         '/theme1\\.css$',
         '/icon-menu\\.svg$',
@@ -77,7 +79,8 @@ test('the host page asks for the start-up files with itself; the banner is asked
   });
   // Each hinted file is fetched once, by its hint (a module preload counts as "other" in Chromium);
   // a header icon's hint is used by the style sheet's mask image, not fetched again.
-  expect(seen.hinted).toEqual([['link'], ['link'], [expect.stringMatching(/^(link|other)$/)], ['link'], ['link']]);
+  const modulePreload = [expect.stringMatching(/^(link|other)$/)];
+  expect(seen.hinted).toEqual([['link'], ['link'], modulePreload, modulePreload, modulePreload, ['link'], ['link']]);
   expect(seen.bannerStart).toBeLessThan(seen.firstIconStart);
   expect(seen.priority).toBe('high');
   expect(seen.ratio).toBeCloseTo(2.5, 1);

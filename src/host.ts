@@ -1,9 +1,7 @@
 // The host page's script: reads the deployment file, fixes the store addresses and the build
 // kind, loads the shell's first modules (one by one in the development build, the combined
 // bundles otherwise), binds body load and device ready and starts the app.
-import { createRecordStore } from './platform/record-store';
-import { getBridge } from './platform/bridge';
-import { createShippedConfig } from './shell/shipped-config';
+import type { NativeBridge } from './platform/bridge';
 
 const g = globalThis as any;
 
@@ -38,6 +36,15 @@ async function readDeployment(): Promise<DeploymentSettings> {
   };
 }
 
+/** The native bridge's accessor, set once the platform pieces are in. */
+let getBridge: () => NativeBridge;
+
+/**
+ * Resolves in a later task, so the work after it does not lengthen the current one (the host's own
+ * copy: importing the platform's would run a bundle with the host page's script).
+ */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 export function bodyLoad(): void {
   g.app.isApplictionLoaded = true;
   getBridge().onDeviceReady(g.onDeviceReady);
@@ -62,11 +69,18 @@ export function onDeviceReady(): void {
 }
 
 async function main(): Promise<void> {
-  // 1. Platform pieces and the shipped configuration.
+  // 1. Platform pieces and the shipped configuration. The host page's script holds none of the
+  // bundles: it runs each one in a task of its own once the deployment file is in, so no single
+  // task of a slow phone runs the whole start's code.
   const deployment = await readDeployment();
+  await nextTask();
+  const pieces = await import('./platform/host-pieces');
+  getBridge = pieces.getBridge;
+  await nextTask();
+  await pieces.loadSanitiser();
   g.deployment = deployment;
-  g.TAFFY = createRecordStore;
-  g.config = createShippedConfig(deployment);
+  g.TAFFY = pieces.createRecordStore;
+  g.config = pieces.createShippedConfig(deployment);
   // 2. Fixed addresses and build kind.
   g.LicenseBaseURL = deployment.LicenseBaseURL;
   g.LicenseURL = `${deployment.LicenseBaseURL}fenwaservices/`;
@@ -78,6 +92,7 @@ async function main(): Promise<void> {
     for (const address of modules.firstModules) await modules.loadModule(address);
   } else {
     await import('./resource/app');
+    await nextTask();
     (await import('./resource/fenwa')).deferScreens();
     modules = await import('./module-table');
   }

@@ -1,7 +1,22 @@
 // The one HTML sanitiser: markup from the store that a screen shows as markup passes through
 // here (an allow-list of harmless elements and attributes; no script, no handlers, no frames).
 // Also the one rule for links from the server: only http(s), tel: and mailto: addresses pass.
-import DOMPurify from 'dompurify';
+import type { DOMPurify as Sanitiser } from 'dompurify';
+
+/** The engine, once loaded. */
+let DOMPurify: Sanitiser | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the engine. It sets itself up when its module runs, which is long on a slow phone, so the
+ * host page loads it in a task of its own before the app starts; until then markup is shown as text.
+ */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import('dompurify').then((engine) => {
+    DOMPurify = engine.default;
+  });
+  return loading;
+}
 
 let hooked = false;
 let trusted: boolean | null = null;
@@ -14,7 +29,8 @@ function escapeText(text: string): string {
  * The sanitiser is trusted only after it has cleaned a probe correctly in this document model
  * (a DOM that it cannot work with would let markup through); otherwise markup is shown as text.
  */
-function sanitiserWorks(): boolean {
+function workingSanitiser(): Sanitiser | null {
+  if (!DOMPurify) return null;
   if (trusted === null) {
     try {
       const probe = String(DOMPurify.sanitize('<b>x</b><img src="y" onerror="z()">'));
@@ -23,8 +39,21 @@ function sanitiserWorks(): boolean {
       trusted = false;
     }
   }
-  return trusted;
+  return trusted ? DOMPurify : null;
 }
+
+/**
+ * The sanitiser's set-up ahead of its first use, in parts that the caller runs one a task (each
+ * part's first run is long on a slow phone): the engine's document and default lists, the probe,
+ * then the app's own settings.
+ */
+export const sanitiserWarmUp: ReadonlyArray<() => void> = [
+  () => {
+    if (DOMPurify?.isSupported) DOMPurify.sanitize('<b></b>');
+  },
+  workingSanitiser,
+  () => sanitizeHtml('<b></b>'),
+];
 
 /** Cleaned markup by its source: screens show the same names and labels again and again. */
 const cleaned = new Map<string, string>();
@@ -36,11 +65,12 @@ export function sanitizeHtml(markup: unknown): string {
   // Without a "<" there is no element or comment to clean: character references stay text, and
   // the sanitiser's output would read the same.
   if (!text.includes('<')) return text;
-  if (!sanitiserWorks()) return escapeText(text);
+  const engine = workingSanitiser();
+  if (!engine) return escapeText(text);
   if (!hooked) {
     hooked = true;
     // Links that survive open only with a safe scheme.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    engine.addHook('afterSanitizeAttributes', (node) => {
       if (node instanceof Element && node.hasAttribute('href')) {
         const href = node.getAttribute('href') ?? '';
         if (!isSafeLink(href, true)) node.removeAttribute('href');
@@ -49,7 +79,7 @@ export function sanitizeHtml(markup: unknown): string {
   }
   const kept = cleaned.get(text);
   if (kept !== undefined) return kept;
-  const clean = DOMPurify.sanitize(text, {
+  const clean = engine.sanitize(text, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style'],

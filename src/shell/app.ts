@@ -6,6 +6,7 @@ import { getBridge } from '../platform/bridge';
 import { showWebToast } from '../platform/web-toast';
 import { activePage, start as startPageContainer } from '../platform/page-container';
 import { busyGate } from './busy-gate';
+import { nextTask } from '../platform/tasks';
 import { maskSecrets } from './debug-log';
 import './navigation';
 
@@ -180,11 +181,16 @@ export async function startupChain(options: { themepath: string; themeFolderName
   cfg.templatePath = `${options.themepath}tpl/`;
   cfg.initialize();
   for (const address of cfg.jsFiles) await loadModule(address);
+  // Each step of the chain after the modules runs in a task of its own (together they are long on
+  // a slow phone); the order of the steps is unchanged.
+  await nextTask();
   cfg.cssFiles.forEach(attachStyleSheet);
   templatesLoaded = Promise.all(cfg.templateFiles.map(requestTemplateFile)).then(() => undefined);
+  await nextTask();
   app.templates?.registerTemplateHelpers?.();
   app.templates?.registerThemeTemplateHelpers?.();
   app.home?.initialize?.();
+  await nextTask();
   startPageContainer();
 }
 

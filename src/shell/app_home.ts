@@ -8,7 +8,7 @@ import { onPage } from '../platform/page-container';
 import { registerAction } from './actions';
 import { nextFrame } from './navigation';
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
-import { sanitizeHtml } from '../platform/sanitize';
+import { sanitiserWarmUp } from '../platform/sanitize';
 import type { HomeData, HomeSlider } from './db_home';
 import type { CategoryRow } from './db_category';
 
@@ -359,7 +359,7 @@ const WARM_UP_STEPS: Array<[string, (data: Rec) => unknown]> = [
  */
 function warmUpHome(): void {
   const steps: Array<() => void> = [
-    () => sanitizeHtml('<b></b>'),
+    ...sanitiserWarmUp,
     ...WARM_UP_STEPS.map(([selector, part]) => () => app.templates.compileTemplate(selector)(part(WARM_UP_DATA))),
   ];
   const next = () => {
