@@ -77,7 +77,7 @@ function startupHints(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         // The host page's script imports the combined files itself, one a task, so none is its
         // static import: each is announced here.
-        const modules = ['resource-app', 'resource-app-sanitiser', 'resource-fenwa'].flatMap((name) =>
+        const modules = ['resource-app', 'resource-app-sanitiser', 'resource-app-shell', 'resource-fenwa'].flatMap((name) =>
           chunks.filter((c) => c.name === name).map((c) => `./${c.fileName}`),
         );
         const theme = 'themes/marlo/';
@@ -120,9 +120,33 @@ const LANG_SOURCE = 'src/designtool/locale';
 const LANG_FOLDER = 'ext/designtool/locale';
 const LANG_FILE = /^lang\.[A-Za-z]+(?:_[A-Za-z]+)?\.json$/;
 
-/** Sources of the shell's first modules, bundled together as the first combined file. */
-const FIRST_MODULES = [
+/**
+ * Sources of the shell's first modules that the first combined file holds: the modules up to the
+ * template engine and what the host page takes before them. The second (`resource-app-shell`)
+ * holds the other first modules below.
+ */
+const FIRST_FILE = [
   '/src/resource/app.ts',
+  '/src/shell/visible.ts',
+  '/src/shell/app_config.ts',
+  '/themes/marlo/js/lib/app_config.ts',
+  '/themes/marlo/js/lib/template-list.ts',
+  '/src/shell/namespaces.ts',
+  '/src/platform/dom-ready.ts',
+  '/src/platform/template-engine.ts',
+  '/src/platform/template-hash.ts',
+  '/src/platform/host-pieces.ts',
+  '/src/platform/record-store.ts',
+  '/src/platform/bridge.ts',
+  '/src/platform/sanitize.ts',
+  '/src/platform/tasks.ts',
+  '/src/shell/shipped-config.ts',
+];
+
+/** Sources of the shell's first modules, bundled together as the two first combined files. */
+const FIRST_MODULES = [
+  ...FIRST_FILE,
+  '/src/resource/app-shell.ts',
   '/src/shell/visible.ts',
   '/src/shell/app_config.ts',
   '/themes/marlo/js/lib/app_config.ts',
@@ -290,8 +314,10 @@ export default defineConfig({
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
-          // The web view's camera and album pictures serve only the designer's photo upload.
-          if (id.includes('/src/platform/browser-pictures.ts')) return 'tool-designer';
+          // The web view's camera and album pictures serve only the designer's photo upload, and
+          // the form post client only the designer's endpoints.
+          if (id.includes('/src/platform/browser-pictures.ts') || id.includes('/src/platform/form-post.ts'))
+            return 'tool-designer';
           if (id.includes('/src/designtool/') || id.includes('precompiled-templates/designer') || id.includes('/ext/designtool/css/'))
             // A chunk takes along the modules it imports that no chunk before it (in name order) holds,
             // so the designer's chunk is named to come after the shop's: the shop's modules stay theirs.
@@ -299,7 +325,8 @@ export default defineConfig({
           if (id.includes('/src/host.ts')) return undefined;
           // The sanitiser's engine is run in a task of its own (the shop's sanitiser imports it so).
           if (id.includes('/node_modules/dompurify/')) return 'resource-app-sanitiser';
-          if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app';
+          if (FIRST_FILE.some((m) => id.includes(m))) return 'resource-app';
+          if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app-shell';
           // The second shop file holds what its entry imports (the home page's modules and the
           // theme's), which it takes along from the screens' chunk named after it; every other shop
           // module is a screen's, fetched once home is up.

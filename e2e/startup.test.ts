@@ -65,8 +65,9 @@ test('the host page asks for the start-up files with itself; the banner is asked
       hinted: [
         '/deployment\\.json$',
         '/_compressed_template\\.html$',
-        '/resource-app-(?!sanitiser-)[^/]*\\.js$',
+        '/resource-app-(?!sanitiser-|shell-)[^/]*\\.js$',
         '/resource-app-sanitiser-[^/]*\\.js$',
+        '/resource-app-shell-[^/]*\\.js$',
         '/resource-fenwa-[^/]*\\.js$',
         '/theme1\\.css$',
         '/icon-menu\\.svg$',
@@ -80,7 +81,13 @@ test('the host page asks for the start-up files with itself; the banner is asked
   // Each hinted file is fetched once, by its hint (a module preload counts as "other" in Chromium);
   // a header icon's hint is used by the style sheet's mask image, not fetched again.
   const modulePreload = [expect.stringMatching(/^(link|other)$/)];
-  expect(seen.hinted).toEqual([['link'], ['link'], modulePreload, modulePreload, modulePreload, ['link'], ['link']]);
+  expect(seen.hinted).toEqual([
+    ['link'],
+    ['link'],
+    ...[1, 2, 3, 4].map(() => modulePreload),
+    ['link'],
+    ['link'],
+  ]);
   expect(seen.bannerStart).toBeLessThan(seen.firstIconStart);
   expect(seen.priority).toBe('high');
   expect(seen.ratio).toBeCloseTo(2.5, 1);

@@ -93,6 +93,8 @@ async function main(): Promise<void> {
   } else {
     await import('./resource/app');
     await nextTask();
+    await import('./resource/app-shell');
+    await nextTask();
     (await import('./resource/fenwa')).deferScreens();
     modules = await import('./module-table');
   }

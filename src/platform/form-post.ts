@@ -3,7 +3,9 @@
 // error status or no answer within the time limit rejects, so a caller never mistakes a failed post
 // for a reply.
 
-export type FormFields = Array<[string, string]> | Record<string, string>;
+import { encodeFormFields, type FormFields } from './form-encoding';
+
+export { encodeFormFields, type FormFields };
 
 export interface FormPostOptions {
   /** No answer after this long rejects with "timeout" (default 30 s). */
@@ -13,12 +15,6 @@ export interface FormPostOptions {
 }
 
 export const FORM_POST_TIMEOUT_MS = 30_000;
-
-/** The fields in order as "name=value&…", names and values URI-component-encoded. */
-export function encodeFormFields(fields: FormFields): string {
-  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
-  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
-}
 
 export type FormPoster = (url: string, fields: FormFields, options?: FormPostOptions) => Promise<string>;
 

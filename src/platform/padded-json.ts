@@ -3,7 +3,7 @@
 // strictly: it must be a call of the callback that was sent, with one JSON value. It is never
 // run as a script, so a reply can only ever be data.
 
-import { encodeFormFields } from './form-post';
+import { encodeFormFields } from './form-encoding';
 
 export interface PaddedJsonRequest {
   /** Address without the query. */

@@ -185,6 +185,7 @@ export async function startupChain(options: { themepath: string; themeFolderName
   // a slow phone); the order of the steps is unchanged.
   await nextTask();
   cfg.cssFiles.forEach(attachStyleSheet);
+  await nextTask();
   templatesLoaded = Promise.all(cfg.templateFiles.map(requestTemplateFile)).then(() => undefined);
   await nextTask();
   app.templates?.registerTemplateHelpers?.();
