@@ -6,7 +6,7 @@
 // performance observers.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import { type BenchFigure, median } from './figures';
 
 const RUNS = 3;
@@ -19,12 +19,15 @@ const THROTTLING = {
 /** How long the largest paint must stay the same before a run ends. */
 const SETTLE_MS = 1500;
 const STATIC_FILE = 'static-home.html';
+const BLANK_FILE = 'blank-page.html';
 
 interface PaintRun {
   largestPaint: number;
   largestElement: string;
   layoutShift: number;
   longestTask: number;
+  /** Longest task that started once the host page was parsed (the browser's commit of the page excluded). */
+  longestTaskAfterParse: number;
   /** Longest task that started after the "config" reply arrived (the app only). */
   longestTaskAfterConfig: number;
   /** Long tasks as "start+duration". */
@@ -61,7 +64,7 @@ function observePaints(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -71,17 +74,47 @@ async function throttle(page: Page): Promise<void> {
     uploadThroughput: THROTTLING.uploadBytesPerSecond,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+  return cdp;
+}
+
+/**
+ * The value of a function run in the page, through the DevTools protocol. Playwright's own waits
+ * and evaluations first set up its script in the page, one more long task on a throttled CPU that
+ * is not the app's; a plain protocol evaluation adds only the function itself.
+ */
+async function inPage<T>(cdp: CDPSession, fn: (arg: any) => T, arg?: unknown): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${fn.toString()})(${JSON.stringify(arg ?? null)})`,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
+/** Waits until the function run in the page answers true. */
+async function untilInPage(
+  cdp: CDPSession,
+  fn: (arg: any) => boolean,
+  arg?: unknown,
+  pollMs = 100,
+): Promise<void> {
+  const end = Date.now() + 60_000;
+  while (!(await inPage(cdp, fn, arg))) {
+    if (Date.now() > end) throw new Error('the page did not get there within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
 }
 
 /** Waits until the largest paint has stayed the same for a while. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
+async function settled(cdp: CDPSession): Promise<void> {
+  await untilInPage(
+    cdp,
     (quiet) => {
       const perf = (window as any).__paint;
       return perf.lcp > 0 && performance.now() - perf.lcpAt > quiet;
     },
     SETTLE_MS,
-    { timeout: 60_000, polling: 200 },
+    200,
   );
 }
 
@@ -98,32 +131,31 @@ async function measure(
   try {
     const page = await context.newPage();
     await page.addInitScript(observePaints);
-    await throttle(page);
+    const cdp = await throttle(page);
     await page.goto(address, { waitUntil: 'load', timeout: 60_000 });
     if (isApp) {
       // The home is finished when the app is open and its first banner picture is in.
-      await page.waitForFunction(
-        () => {
-          if (document.body.dataset.busy !== 'false') return false;
-          const banner = document.querySelector<HTMLImageElement>('#home .home-banner img');
-          return !banner || (banner.complete && banner.naturalWidth > 0);
-        },
-        undefined,
-        { timeout: 60_000, polling: 100 },
-      );
+      await untilInPage(cdp, () => {
+        if (document.body.dataset.busy !== 'false') return false;
+        const banner = document.querySelector<HTMLImageElement>('#home .home-banner img');
+        return !banner || (banner.complete && banner.naturalWidth > 0);
+      });
     }
-    await settled(page);
-    const run = await page.evaluate((): PaintRun => {
+    await settled(cdp);
+    const run = await inPage(cdp, (): PaintRun => {
       const perf = (window as any).__paint;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = resources.find((e) => /\/fenwaservices\/config\?/.test(e.name));
       const after = config ? config.responseEnd : Infinity;
       const tasks: Array<[number, number]> = perf.tasks;
+      const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domInteractive;
       return {
         largestPaint: perf.lcp,
         largestElement: perf.lcpElement,
         layoutShift: perf.cls,
         longestTask: Math.max(0, ...tasks.map(([, d]) => d)),
+        longestTaskAfterParse: Math.max(0, ...tasks.filter(([st]) => st >= parsed).map(([, d]) => d)),
         tasks: tasks.map(([st, d]) => `${st.toFixed(0)}+${d.toFixed(0)}`).join(' '),
         longestTaskAfterConfig: Math.max(0, ...tasks.filter(([s]) => s >= after).map(([, d]) => d)),
         requests: resources
@@ -146,6 +178,30 @@ async function measure(
         })
       : '';
     return { run, markup };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The longest task of a start of a page with nothing in it, the same way: what the browser itself
+ * spends committing a new page on a throttled CPU, which no page's code can split.
+ */
+async function blankPageTask(browser: Browser, address: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observePaints);
+    const cdp = await throttle(page);
+    await page.goto(address, { waitUntil: 'load', timeout: 60_000 });
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    return await inPage(cdp, () =>
+      Math.max(0, ...(window as any).__paint.tasks.map(([, d]: [number, number]) => d)),
+    );
   } finally {
     await context.close();
   }
@@ -174,13 +230,19 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
     appRuns.push(result.run);
     markup ||= result.markup;
   }
-  const file = join(process.env.BENCH_DIST ?? 'dist', STATIC_FILE);
+  const dist = process.env.BENCH_DIST ?? 'dist';
+  const file = join(dist, STATIC_FILE);
   writeFileSync(file, markup);
+  const blankFile = join(dist, BLANK_FILE);
+  writeFileSync(blankFile, '<!doctype html>\n<title>Store</title>\n');
+  const blankTasks: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++)
       staticRuns.push((await measure(browser, `${base}${STATIC_FILE}`, false)).run);
+    for (let i = 0; i < RUNS; i++) blankTasks.push(await blankPageTask(browser, `${base}${BLANK_FILE}`));
   } finally {
     rmSync(file, { force: true });
+    rmSync(blankFile, { force: true });
   }
   printWaterfall('app', appRuns[0]);
   printWaterfall('static copy', staticRuns[0]);
@@ -219,6 +281,19 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
       value: Math.round(Math.max(...appRuns.map((r) => r.longestTask))),
       unit: 'ms',
       budget: 50,
+    },
+    {
+      name: 'home paint: longest task once the host page is parsed (worst)',
+      value: Math.round(Math.max(...appRuns.map((r) => r.longestTaskAfterParse))),
+      unit: 'ms',
+      budget: 50,
+    },
+    {
+      // The browser's own commit of a new page: the floor of the figure two lines up.
+      name: "home paint: longest task of a blank page's start (worst run)",
+      value: Math.round(Math.max(...blankTasks)),
+      unit: 'ms',
+      budget: Math.round(Math.max(...blankTasks)),
     },
   ];
 }
