@@ -40,10 +40,15 @@ async function readDeployment(): Promise<DeploymentSettings> {
 let getBridge: () => NativeBridge;
 
 /**
- * Resolves in a later task, so the work after it does not lengthen the current one (the host's own
- * copy: importing the platform's would run a bundle with the host page's script).
+ * Resolves in a later task, so the work after it does not lengthen the current one, ahead of other
+ * waiting tasks where the engine can (the host's own copy of the platform's `nextTask`: importing
+ * that would run a bundle with the host page's script).
  */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 export function bodyLoad(): void {
   g.app.isApplictionLoaded = true;

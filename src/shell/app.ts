@@ -181,17 +181,15 @@ export async function startupChain(options: { themepath: string; themeFolderName
   cfg.templatePath = `${options.themepath}tpl/`;
   cfg.initialize();
   for (const address of cfg.jsFiles) await loadModule(address);
-  // Each step of the chain after the modules runs in a task of its own (together they are long on
-  // a slow phone); the order of the steps is unchanged.
+  // The rest of the chain runs in a task of its own, but in one: once the style sheets are
+  // attached, each one that arrives is a task of the browser's that would run before a later part
+  // of the chain, and the home page's 1000 ms wait would start that much later.
   await nextTask();
   cfg.cssFiles.forEach(attachStyleSheet);
-  await nextTask();
   templatesLoaded = Promise.all(cfg.templateFiles.map(requestTemplateFile)).then(() => undefined);
-  await nextTask();
   app.templates?.registerTemplateHelpers?.();
   app.templates?.registerThemeTemplateHelpers?.();
   app.home?.initialize?.();
-  await nextTask();
   startPageContainer();
 }
 
