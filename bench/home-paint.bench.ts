@@ -118,11 +118,8 @@ async function settled(cdp: CDPSession): Promise<void> {
   );
 }
 
-async function measure(
-  browser: Browser,
-  address: string,
-  isApp: boolean,
-): Promise<{ run: PaintRun; markup: string }> {
+/** A fresh phone-sized context (empty cache) with the page observed, throttled and loaded. */
+async function openThrottled(browser: Browser, address: string) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -133,6 +130,20 @@ async function measure(
     await page.addInitScript(observePaints);
     const cdp = await throttle(page);
     await page.goto(address, { waitUntil: 'load', timeout: 60_000 });
+    return { context, page, cdp };
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+}
+
+async function measure(
+  browser: Browser,
+  address: string,
+  isApp: boolean,
+): Promise<{ run: PaintRun; markup: string }> {
+  const { context, page, cdp } = await openThrottled(browser, address);
+  try {
     if (isApp) {
       // The home is finished when the app is open and its first banner picture is in.
       await untilInPage(cdp, () => {
@@ -188,16 +199,8 @@ async function measure(
  * spends committing a new page on a throttled CPU, which no page's code can split.
  */
 async function blankPageTask(browser: Browser, address: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, cdp } = await openThrottled(browser, address);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(observePaints);
-    const cdp = await throttle(page);
-    await page.goto(address, { waitUntil: 'load', timeout: 60_000 });
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     return await inPage(cdp, () =>
       Math.max(0, ...(window as any).__paint.tasks.map(([, d]: [number, number]) => d)),
