@@ -1,7 +1,27 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4791);
+/**
+ * The stand-in store's port: E2E_PORT when set, otherwise a free one the system hands out. The
+ * runner loads this file again in each worker, so the port chosen is kept in the environment the
+ * workers inherit.
+ */
+function storePort(): number {
+  if (!process.env.E2E_PORT) {
+    process.env.E2E_PORT = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+      ],
+      { encoding: 'utf8' },
+    ).trim();
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const port = storePort();
 
 export default defineConfig({
   testDir: 'e2e',

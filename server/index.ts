@@ -1,7 +1,7 @@
 // The stand-in store: one HTTP server that serves the built app, the store's media and image
 // resizer, and answers the connector's routes as padded JSON, with a session per browser.
 import { createHash } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -37,6 +37,9 @@ import { applyTestSettings } from './routes/designer-variant';
 import { trackingPage } from './tracking';
 import { fontFilePath, fontStyleSheet } from './data/designer-fonts';
 import { sendDesignFile } from './design-files';
+
+/** The theme's sheet for a store's own style additions. */
+const CUSTOMIZATION_SHEET = '/themes/marlo/css/customization.css';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, '..');
@@ -256,7 +259,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (played === true) return;
     const origin = ownOrigin(req, baseUrl);
     try {
-      const reply = await FORM_ENDPOINTS[route]({ route, fields, pairs: formPairs(body), state, session, origin, readMedia });
+      const reply = await FORM_ENDPOINTS[route]({
+        route,
+        fields,
+        pairs: formPairs(body),
+        state,
+        session,
+        origin,
+        readMedia,
+      });
       sendText(res, played === 200 ? (reply.status ?? 200) : played, reply.body, {
         'Content-Type': reply.type ?? 'text/plain; charset=utf-8',
         'Cache-Control': 'no-store',
@@ -394,7 +405,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (route === IMAGE_UPLOAD_ROUTE) {
         const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
         if (created) res.setHeader('Set-Cookie', sessionCookie(session));
-        const record = (fields: FormRecord) => recorder?.record({ route, fields, rawQuery: '', time: Date.now() });
+        const record = (fields: FormRecord) =>
+          recorder?.record({ route, fields, rawQuery: '', time: Date.now() });
         return imageUpload(req, res, { state, session, origin: ownOrigin(req, baseUrl), record, playScript });
       }
       if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))
@@ -447,6 +459,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!(await sendFile(req, res, resolveUnder(mediaDir, path.slice('/media/'.length)))))
         sendText(res, 404, 'Not found');
       return;
+    }
+
+    // The store's own additions to the theme's styles: this store has none, so it answers an empty
+    // sheet of its own unless the build carries one.
+    if (path === CUSTOMIZATION_SHEET && !existsSync(join(distDir, CUSTOMIZATION_SHEET))) {
+      return sendRepresentation(req, res, {
+        type: 'text/css; charset=utf-8',
+        body: Buffer.from('/* This store adds no styles of its own to the theme. */\n'),
+        cacheControl: 'no-cache',
+      });
     }
 
     // A reload of a theme page starts the app again from its host page.

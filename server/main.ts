@@ -15,7 +15,7 @@ if (!existsSync(join(distDir, 'index.html'))) {
   );
 }
 
-const running = await startServer({
+const options = {
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   host: process.env.HOST || '127.0.0.1',
   testMode: process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true',
@@ -23,8 +23,17 @@ const running = await startServer({
   appOrigins: (process.env.APP_ORIGINS ?? '').split(',').filter((o) => o.trim() !== ''),
   locale: process.env.STORE_LOCALE,
   templateBuilding: process.env.DESIGNER_TEMPLATE_BUILDING === '1',
+};
+const running = await startServer(options).catch((err: NodeJS.ErrnoException) => {
+  if (err.code === 'EADDRINUSE' || err.code === 'EACCES') {
+    console.error(
+      `Stand-in store: port ${options.port} on ${options.host} is ${err.code === 'EADDRINUSE' ? 'taken' : 'not allowed'}; set PORT to another (PORT=8081 npm start).`,
+    );
+    process.exit(1);
+  }
+  throw err;
 });
-console.log(`Stand-in store: http://127.0.0.1:${running.port}/`);
+console.log(`The app: ${running.url} (served with the stand-in store it talks to)`);
 
 const stop = () => {
   running.close().then(() => process.exit(0));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NS } from './namespaces';
 import { sanitizeSvg, svgWhiteList_ } from './sanitize';
+import { markupNode, markupOf } from '../../../test-support/markup';
 
 const HEAD = `xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:se="${NS.SE}"`;
 
@@ -11,9 +12,18 @@ function clean(text: string): string {
   return new XMLSerializer().serializeToString(doc.documentElement);
 }
 
-/** Cleans one element inside an svg root and returns the root's inner markup. */
-function cleanInner(inner: string): string {
-  return clean(`<svg ${HEAD}>${inner}</svg>`).replace(/^<svg[^>]*>|<\/svg>$/g, '');
+/** Cleans the markup inside an svg root and returns the meaning of what is left inside it. */
+function cleanInner(inner: string) {
+  const root = new DOMParser().parseFromString(
+    clean(`<svg ${HEAD}>${inner}</svg>`),
+    'image/svg+xml',
+  ).documentElement;
+  return Array.from(root.childNodes, markupNode);
+}
+
+/** The meaning of markup written inside an svg root. */
+function inner(markup: string) {
+  return (markupOf(`<svg ${HEAD}>${markup}</svg>`) as { children: unknown[] }).children;
 }
 
 describe('sanitizeSvg', () => {
@@ -34,23 +44,25 @@ describe('sanitizeSvg', () => {
     <path d="M0,0" style="fill : url( 'http://x.test/' ) ; stroke: url(#s)" se:custom="v"/>
   </g>
 </svg>`;
-    expect(clean(input)).toBe(
-      `<svg xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:se="${NS.SE}" width="400" height="300" se:nonce="7">` +
-        '<!-- kept -->alert(1)' +
-        '<g lockTransform="true" lockEdit="false" type="photobox">' +
-        '<title>Layer 1</title>' +
-        '<rect id="svg_1" x="1" y="2" width="3" height="4" lock="" stroke="blue" fill="red"/>' +
-        '<text id="svg_2" x="5" y="6" curveVal="180" invert="-1" pathX="10" pathY="20" multiLine="false" dy="-0.2em" lineHeight="1.2" xml:space="preserve" font-family="Arial" font-size="20" text-anchor="middle" lockTransform="true" lockEdit="true">Hello</text>' +
-        '<image id="svg_3" xlink:href="data:image/png;base64,AAAA" origWidth="640" origHeight="480" preserveAspectRatio="none" width="10" height="10"/>' +
-        '<image id="svg_4"/>' +
-        '<a><circle r="1" stroke="url(#grad)"/></a>' +
-        '<use xlink:href="#svg_1" x="3"/>' +
-        '<rect id="a1"/><rect id="a2"/>' +
-        '<path d="M0,0" stroke="url(#s)" se:custom="v"/>' +
-        '</g></svg>',
+    expect(markupOf(clean(input))).toEqual(
+      markupOf(
+        `<svg xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:se="${NS.SE}" width="400" height="300" se:nonce="7">` +
+          '<!-- kept -->alert(1)' +
+          '<g lockTransform="true" lockEdit="false" type="photobox">' +
+          '<title>Layer 1</title>' +
+          '<rect id="svg_1" x="1" y="2" width="3" height="4" lock="" stroke="blue" fill="red"/>' +
+          '<text id="svg_2" x="5" y="6" curveVal="180" invert="-1" pathX="10" pathY="20" multiLine="false" dy="-0.2em" lineHeight="1.2" xml:space="preserve" font-family="Arial" font-size="20" text-anchor="middle" lockTransform="true" lockEdit="true">Hello</text>' +
+          '<image id="svg_3" xlink:href="data:image/png;base64,AAAA" origWidth="640" origHeight="480" preserveAspectRatio="none" width="10" height="10"/>' +
+          '<image id="svg_4"/>' +
+          '<a><circle r="1" stroke="url(#grad)"/></a>' +
+          '<use xlink:href="#svg_1" x="3"/>' +
+          '<rect id="a1"/><rect id="a2"/>' +
+          '<path d="M0,0" stroke="url(#s)" se:custom="v"/>' +
+          '</g></svg>',
+      ),
     );
     // What the designer saves and loads again comes back unchanged.
-    expect(clean(clean(input))).toBe(clean(input));
+    expect(markupOf(clean(clean(input)))).toEqual(markupOf(clean(input)));
   });
 
   it.each([
@@ -83,25 +95,35 @@ describe('sanitizeSvg', () => {
     ['filter:url(#f);mask:url(data:x)', { filter: 'url(#f)' }],
     ['font-family:a:b', {}],
   ])('turns the style %j of a rect into attributes', (style, expected) => {
-    const out = cleanInner(`<rect style="${style}"/>`);
-    const el = new DOMParser().parseFromString(out, 'image/svg+xml').documentElement;
-    expect(Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]))).toEqual(expected);
+    const [rect] = cleanInner(`<rect style="${style}"/>`);
+    expect(rect).toEqual(
+      inner(
+        `<rect ${Object.entries(expected)
+          .map(([k, v]) => `${k}="${v}"`)
+          .join(' ')}/>`,
+      )[0],
+    );
   });
 
   it('keeps a value that holds a colon whole', () => {
-    expect(cleanInner('<text style="font-family:Lobster: Two"/>')).toContain('font-family="Lobster: Two"');
+    expect(cleanInner('<text style="font-family:Lobster: Two"/>')).toEqual(
+      inner('<text font-family="Lobster: Two"/>'),
+    );
   });
 
   it('drops foreign links on local-only elements, keeps local ones, and drops url() references out of the document', () => {
-    const out = cleanInner(
-      '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2" xlink:href="http://x.test/g.svg#g"/>' +
-        '<filter id="f"><feColorMatrix values="1"/><feGaussianBlur stdDeviation="2"/></filter></defs>' +
-        '<rect fill="none" stroke="#000" clip-path="url(&quot;http://x.test/c#c&quot;)" mask="url(#m)"/>',
-    );
-    expect(out).toBe(
-      '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2"/>' +
-        '<filter id="f"><feGaussianBlur stdDeviation="2"/></filter></defs>' +
-        '<rect fill="none" stroke="#000" mask="url(#m)"/>',
+    expect(
+      cleanInner(
+        '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2" xlink:href="http://x.test/g.svg#g"/>' +
+          '<filter id="f"><feColorMatrix values="1"/><feGaussianBlur stdDeviation="2"/></filter></defs>' +
+          '<rect fill="none" stroke="#000" clip-path="url(&quot;http://x.test/c#c&quot;)" mask="url(#m)"/>',
+      ),
+    ).toEqual(
+      inner(
+        '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2"/>' +
+          '<filter id="f"><feGaussianBlur stdDeviation="2"/></filter></defs>' +
+          '<rect fill="none" stroke="#000" mask="url(#m)"/>',
+      ),
     );
   });
 
@@ -112,7 +134,7 @@ describe('sanitizeSvg', () => {
     );
     sanitizeSvg(doc.documentElement);
     const root = doc.documentElement;
-    expect(Array.from(root.attributes, (a) => a.name)).toEqual(['xmlns:xlink', 'xmlns:se']);
+    expect(Array.from(root.attributes, (a) => a.name).sort()).toEqual(['xmlns:se', 'xmlns:xlink']);
     expect(root.namespaceURI).toBe(NS.SVG);
     expect(root.querySelector('text')!.textContent).toBe('a b');
     expect(root.querySelector('g')!.childNodes.length).toBe(0);
@@ -120,10 +142,24 @@ describe('sanitizeSvg', () => {
   });
 
   it('lists the app attributes on the elements that carry them', () => {
-    const locks = ['circle', 'ellipse', 'g', 'image', 'line', 'path', 'polygon', 'polyline', 'rect', 'text', 'use'];
+    const locks = [
+      'circle',
+      'ellipse',
+      'g',
+      'image',
+      'line',
+      'path',
+      'polygon',
+      'polyline',
+      'rect',
+      'text',
+      'use',
+    ];
     for (const tag of Object.keys(svgWhiteList_)) {
       expect(svgWhiteList_[tag].includes('lockTransform'), tag).toBe(locks.includes(tag));
-      expect(svgWhiteList_[tag].includes('type'), tag).toBe(['circle', 'ellipse', 'g', 'path', 'rect', 'style'].includes(tag));
+      expect(svgWhiteList_[tag].includes('type'), tag).toBe(
+        ['circle', 'ellipse', 'g', 'path', 'rect', 'style'].includes(tag),
+      );
     }
     expect(Object.keys(svgWhiteList_)).toHaveLength(63);
   });
