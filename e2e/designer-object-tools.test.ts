@@ -1,7 +1,7 @@
 // The designer's object tools on the tee at phone size: snapshot undo and redo, object locks and
 // the object panel's sliders and arrows.
 import type { Page } from '@playwright/test';
-import { expect, openDesignerTee, test } from './fixtures';
+import { expect, openDesignerTee, restingBox, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -180,7 +180,7 @@ async function loadDesignIdea(page: Page, title: string): Promise<void> {
 }
 
 async function tapOn(page: Page, selector: string): Promise<void> {
-  const b = await box(page, selector);
+  const b = await restingBox(page, selector);
   await page.touchscreen.tap(b.x + b.w / 2, b.y + b.h / 2);
 }
 
@@ -261,17 +261,30 @@ test.describe('locks of a loaded design idea', () => {
   });
 });
 
-/** Holds a finger on an element for the time given. */
-async function touchHold(page: Page, selector: string, ms: number): Promise<void> {
-  const b = await box(page, selector);
+/**
+ * Holds a finger on an element until `held` resolves (a state the hold must reach), then lifts it.
+ * A hold that must change nothing is given a short wait instead: it can only pass wrongly, never
+ * fail, on a slow machine.
+ */
+async function touchHold(
+  page: Page,
+  selector: string,
+  held: number | (() => Promise<unknown>),
+): Promise<void> {
+  // The finger goes down where the element is once it has come to rest (panels slide in).
+  const b = await restingBox(page, selector);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: b.x + b.w / 2, y: b.y + b.h / 2, id: 1 }],
   });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  try {
+    if (typeof held === 'number') await page.waitForTimeout(held);
+    else await held();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
 }
 
 /** The element's own width with its scaling, in design-area units. */
@@ -342,10 +355,11 @@ test.describe('object panel', () => {
         return (canvas.getStrokedBBox([canvas.getElem(i)]).x as number) * (canvas.getZoom() as number);
       }, id);
     const start = await left();
-    await touchHold(page, '#rightMove', 300);
+    // Held until the text has taken at least two steps, however slowly the machine runs them.
+    await touchHold(page, '#rightMove', () =>
+      expect.poll(async () => (await left()) - start).toBeGreaterThanOrEqual(10),
+    );
     const moved = (await left()) - start;
-    // At least one step; a busy phone (or test machine) may run fewer than the nominal twelve.
-    expect(moved).toBeGreaterThanOrEqual(5);
     expect(moved / 5).toBeCloseTo(Math.round(moved / 5), 3);
     await press(page, 'undo');
     expect(await left()).toBeCloseTo(start, 3);

@@ -35,6 +35,48 @@ export class StandInStore {
   }
 }
 
+/**
+ * The element's box on screen once it has come to rest: the same over two animation frames (panels
+ * and drawers slide in). Touches sent by position use it, as the engine's own actions wait for a
+ * still target before they tap.
+ */
+export async function restingBox(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; w: number; h: number }> {
+  let box: { x: number; y: number; w: number; h: number } | null = null;
+  await expect
+    .poll(async () => {
+      box = await page.evaluate(
+        (sel) =>
+          new Promise<{ x: number; y: number; w: number; h: number } | null>((done) => {
+            const el = document.querySelector(sel);
+            if (!el) return done(null);
+            const read = () => {
+              const r = el.getBoundingClientRect();
+              return { x: r.x, y: r.y, w: r.width, h: r.height };
+            };
+            const first = read();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const second = read();
+                const still =
+                  first.x === second.x &&
+                  first.y === second.y &&
+                  first.w === second.w &&
+                  first.h === second.h;
+                done(still && second.w > 0 && second.h > 0 ? second : null);
+              }),
+            );
+          }),
+        selector,
+      );
+      return box !== null;
+    })
+    .toBe(true);
+  return box!;
+}
+
 /** Opens the app and, unless told otherwise, waits until the home page has activated it. */
 export async function openApp(page: Page, options: { waitForActivation?: boolean; path?: string } = {}) {
   await page.goto(options.path ?? '/');

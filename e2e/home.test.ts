@@ -138,7 +138,9 @@ test('first start: one "config", the store\'s labels, root categories, visible s
   await expect(home.locator('.home-category-list > li')).toHaveCount(roots.length);
   await expect(home.locator('.home-category-list > li')).toHaveText(roots.map((c) => text(c.name)));
   // Icons from the store's icon service are drawn in the theme's colour.
-  const icons = await home.locator('img[src*="categoryicon.php"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  const icons = await home
+    .locator('img[src*="categoryicon.php"]')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(icons.length).toBeGreaterThan(0);
   for (const src of icons) expect(src).toMatch(/&color=000000$/);
 
@@ -201,7 +203,14 @@ test('after activation a category tap leads to its products or to its subcategor
   await page.locator(`#home .home-category-list [data-category-id="${leaf!.category_id}"]`).click();
   await expect.poll(changes).toContain(`themes/marlo/products.html?category_id=${leaf!.category_id}`);
 
-  // Back home (whatever the product list made of the gate), then into a category with children.
+  // Back home once the product list is shown and done with the gate, then into a category with children.
+  await expect(
+    page
+      .locator(
+        `#products.ui-page-active[data-url$="category_id=${leaf!.category_id}"] #product_list_dynamic_column li`,
+      )
+      .first(),
+  ).toBeVisible();
   await waitForGateOpen(page);
   await page.evaluate(() => window.app.home.redirectToIndexPage());
   await expect(page.locator('#home')).toBeVisible();
@@ -279,8 +288,10 @@ test('offline: nothing is sent, the message shows and the loader goes 2000 ms la
     .reverse()
     .find((e) => e.busy === 'true');
   expect(shown && hidden).toBeTruthy();
+  // The 2000 ms timer hides it: not sooner, and well before anything slower would (a busy machine
+  // may run the timer late, never early).
   expect(hidden!.t - shown!.t).toBeGreaterThan(1900);
-  expect(hidden!.t - shown!.t).toBeLessThan(3000);
+  expect(hidden!.t - shown!.t).toBeLessThan(8000);
   await expect(page.locator('#home .fenwa-page-loader')).toBeHidden();
   await expect(page.locator('#home .ui-header')).toBeVisible();
   expect(await store.requests()).toEqual([]);

@@ -37,9 +37,11 @@ test('a store reply that is not padded JSON is never run and the loader goes', a
 });
 
 test('a tap on a home product before the other screens are in still opens the product', async ({ page }) => {
-  // Hold the screens' code back for a moment, as a slow network would.
+  // Hold the screens' code back until the tap, as a slow network would.
+  let release = () => {};
+  const tapped = new Promise<void>((done) => (release = done));
   await page.route(/resource-screens-.*\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await tapped;
     await route.continue();
   });
   await page.goto('/');
@@ -47,7 +49,8 @@ test('a tap on a home product before the other screens are in still opens the pr
   expect(await page.evaluate(() => document.body.dataset.screens)).toBeUndefined();
   const product = page.locator('#home .home-product-slide').first();
   const id = await product.getAttribute('data-product-id');
-  await product.click();
+  await product.tap();
+  release();
   await expect(page.locator('#product_detail.ui-page-active')).toBeVisible({ timeout: 10_000 });
   expect(page.url()).toContain(`product_id=${id}`);
 });

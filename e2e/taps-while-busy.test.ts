@@ -44,16 +44,20 @@ test('a second Buy Now tap while the first request is out shows "Please wait" an
 test('two category taps while the first page file loads ask for no doubled address', async ({ page }) => {
   await openApp(page);
   const files: string[] = [];
+  // The page file is held back until both taps are in, as a slow network would.
+  let release = () => {};
+  const tapped = new Promise<void>((done) => (release = done));
   await page.route(/\/themes\/marlo\/[a-z_]+\.html/, async (route) => {
     files.push(new URL(route.request().url()).pathname);
-    await new Promise((r) => setTimeout(r, 400));
+    await tapped;
     await route.continue();
   });
   const tiles = page.locator('#home.ui-page-active [data-action="category_tap"]:visible');
   const first = tiles.first();
   await first.tap();
-  await page.waitForTimeout(150);
+  await expect.poll(() => files.length).toBe(1);
   await first.tap();
+  release();
   await expect(page.locator('#category_list.ui-page-active')).toBeVisible();
   await page.waitForTimeout(800);
   expect(files).toEqual(['/themes/marlo/category_list.html']);

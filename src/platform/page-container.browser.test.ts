@@ -103,7 +103,11 @@ describe('loading page files', () => {
     await Promise.all([first, again, other]);
     const files = fetchSpy.mock.calls.map((c) => new URL(String(c[0]), location.href).pathname);
     expect(files).toEqual(['/themes/marlo/cart.html', '/themes/marlo/search.html']);
-    expect([activePage()!.id, location.pathname, toasts()]).toEqual(['search', '/themes/marlo/search.html', []]);
+    expect([activePage()!.id, location.pathname, toasts()]).toEqual([
+      'search',
+      '/themes/marlo/search.html',
+      [],
+    ]);
   });
 
   it('runs nothing of a page file and enhances its markup', async () => {
@@ -172,10 +176,14 @@ describe('loading page files', () => {
   });
 
   it('slides pages in by default, backwards on back steps, and not at all with "none"', async () => {
-    const seen: string[] = [];
+    // Each page shown, with the classes it takes while it comes in (the transition's, when it has one).
+    const shown: Array<{ page: HTMLElement; classes: string[]; observer: MutationObserver }> = [];
     const watch = (e: Event) => {
       const page = e.target as HTMLElement;
-      setTimeout(() => seen.push(`${page.id}:${page.className}`), 20);
+      const classes = [page.className];
+      const observer = new MutationObserver(() => classes.push(page.className));
+      observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+      shown.push({ page, classes, observer });
     };
     document.addEventListener('pagebeforeshow', watch);
     try {
@@ -186,10 +194,14 @@ describe('loading page files', () => {
       await back;
       pageDefaults.defaultTransition = 'none';
       await app.redirectFunction('themes/marlo/cart.html');
-      await settle();
+      await new Promise(requestAnimationFrame);
     } finally {
       document.removeEventListener('pagebeforeshow', watch);
     }
+    const seen = shown.map(({ page, classes, observer }) => {
+      observer.disconnect();
+      return `${page.id}:${classes.find((c) => /\bin\b/.test(c)) ?? classes.at(-1)}`;
+    });
     expect(seen).toEqual([
       'cart:ui-page-active slide in',
       'home:ui-page-active slide reverse in',
@@ -205,7 +217,7 @@ describe('history and the busy gate', () => {
   ])(
     'back to orders.html as %s lands on %s while lastPageVisited keeps the orders page',
     async (_who, loggedIn, landed) => {
-      app.user = { isLoggedIn: () => loggedIn } as App["user"];
+      app.user = { isLoggedIn: () => loggedIn } as App['user'];
       await app.redirectFunction('themes/marlo/orders.html');
       await app.redirectFunction('cart.html');
       const change = nextPageChange();
@@ -236,8 +248,8 @@ describe('history and the busy gate', () => {
 
     expect(app.redirectFunction('wishlist.html')).toBeUndefined();
     history.back();
-    await settle();
-    expect(toasts()).toEqual(['Please wait', 'Please wait']);
+    // The back step arrives as the browser's own event, a task or more later.
+    await expect.poll(toasts).toEqual(['Please wait', 'Please wait']);
     expect([activePage(), location.pathname, app.lastPageVisited]).toEqual([
       cart,
       '/themes/marlo/cart.html',

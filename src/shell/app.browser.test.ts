@@ -12,7 +12,7 @@ describe('toast text in a real browser', () => {
 
   it('reads the text as HTML, shows it as text and runs nothing', async () => {
     app.t('Closed &amp; <img src=x onerror="window.toastRan=true">now');
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => document.querySelector('#web-toast-host .web-toast-text')).not.toBeNull();
     const toast = document.querySelector('#web-toast-host .web-toast-text')!;
     expect(toast.textContent).toBe('Closed & now');
     expect(toast.querySelector('img')).toBeNull();
