@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { startHarness, drag, centreOf, type Harness } from './harness';
+import { markupOf } from '../../../test-support/markup';
 
 let h: Harness;
 
@@ -311,7 +312,7 @@ describe('editing canvas: documents', () => {
     expect(h.log).toContainEqual(['elementChanged', [c.getContentElem()]]);
     const once = c.getSvgString();
     expect(c.setSvgString(once)).toBe(true);
-    expect(c.getSvgString()).toBe(once);
+    expect(markupOf(c.getSvgString())).toEqual(markupOf(once));
     const text = c.getElem('svg_2')!;
     for (const [k, v] of Object.entries({
       curveVal: '90',
@@ -328,8 +329,13 @@ describe('editing canvas: documents', () => {
     expect(c.getElem('svg_5')!.getAttribute('origWidth')).toBe('300');
     expect(c.getElem('svg_6')!.getAttribute('type')).toBe('photobox');
     expect(c.getElem('svg_6')!.hasAttribute('onclick')).toBe(false);
-    expect(once).toContain('width="300" height="200"');
-    expect(once).toContain('x="12" y="8"');
+    const root = new DOMParser().parseFromString(once, 'image/svg+xml').documentElement;
+    expect(['width', 'height', 'x', 'y'].map((name) => root.getAttribute(name))).toEqual([
+      '300',
+      '200',
+      '12',
+      '8',
+    ]);
     expect(once).not.toContain('pointer-events');
     // Ids the document holds are skipped.
     expect([c.getNextId(), c.getNextId()]).toEqual(['svg_1', 'svg_7']);
@@ -341,7 +347,7 @@ describe('editing canvas: documents', () => {
     const kept = c.getSvgString();
     for (const bad of ['', '   ', '<svg', '<html><body/></html>', null])
       expect(c.setSvgString(bad)).toBe(false);
-    expect(c.getSvgString()).toBe(kept);
+    expect(markupOf(c.getSvgString())).toEqual(markupOf(kept));
     expect(
       c.setSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="80" x="3" y="4"></svg>'),
     ).toBe(true);
