@@ -3,7 +3,15 @@
 // palette method (declined, agreed, offline), the no-photo method and its artwork area, the
 // store's answers (messages, errors, a slow old answer, markup) and a reopened design's method.
 import type { Page } from '@playwright/test';
-import { expect, openApp, openDesignerTee, test, toastTexts, type StandInStore } from './fixtures';
+import {
+  expect,
+  openApp,
+  openDesignerTee,
+  restingBox,
+  test,
+  toastTexts,
+  type StandInStore,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
 test.beforeEach(async ({ store }) => store.reset());
@@ -23,9 +31,9 @@ async function pricePosts(store: StandInStore): Promise<any[]> {
 
 /** A one-finger drag of an element of the drawing, as the phone's touch events give it. */
 async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const box = await restingBox(page, selector);
+  const x = box.x + box.w / 2;
+  const y = box.y + box.h / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 4; i++) {

@@ -1,14 +1,14 @@
 // The designer's tools at phone size against the stand-in store: text, clip art and design ideas,
 // photos from the phone and the print-quality meter.
 import type { Page } from '@playwright/test';
-import { expect, openDesignerTee, test, toastTexts } from './fixtures';
+import { expect, openDesignerTee, restingBox, test, toastTexts } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
 
 const centreOf = async (page: Page, selector: string) => {
-  const box = (await page.locator(selector).boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
+  const box = await restingBox(page, selector);
+  return [box.x + box.w / 2, box.y + box.h / 2];
 };
 
 test('text: "+" needs a word, places it centred and selected in one undo step, and shows again at the next opening', async ({

@@ -1,6 +1,6 @@
 // The designer page opened from a product and from a saved design, and its configuration failures.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import { expect, openApp, restingBox, test, toastTexts, waitForGateOpen } from './fixtures';
 
 const CONFIG = 'dodivivedaverev/config';
 const STAGE = '#designtool';
@@ -28,15 +28,33 @@ const pairs = (rawQuery: string) =>
     .map((p) => decodeURIComponent(p.split('=')[0]))
     .filter((k) => k !== 'callback' && k !== '_');
 
-test('Personalise opens the designer: one configuration request, the tinted stage with its sides, colours and sizes', async ({ page, store }) => {
+test('Personalise opens the designer: one configuration request, the tinted stage with its sides, colours and sizes', async ({
+  page,
+  store,
+}) => {
   await openApp(page);
   await personalise(page, '401', '9', '33');
   await stageReady(page);
 
   const sent = await store.requests(CONFIG);
   expect(sent).toHaveLength(1);
-  expect(pairs(sent[0].rawQuery)).toEqual(['pid', 'id', 'designtype', 'product_id', 'super_attribute[92]', 'super_attribute[180]', 'product', 'qty']);
-  expect(sent[0].fields).toMatchObject({ pid: '401', id: '401', designtype: 'product_id', product_id: '401', qty: '1' });
+  expect(pairs(sent[0].rawQuery)).toEqual([
+    'pid',
+    'id',
+    'designtype',
+    'product_id',
+    'super_attribute[92]',
+    'super_attribute[180]',
+    'product',
+    'qty',
+  ]);
+  expect(sent[0].fields).toMatchObject({
+    pid: '401',
+    id: '401',
+    designtype: 'product_id',
+    product_id: '401',
+    qty: '1',
+  });
 
   await expect(page.locator(`${STAGE} #productName`)).toHaveText('Design-Your-Own Organic Tee');
   await expect(page.locator('#img_1')).toBeVisible();
@@ -46,7 +64,8 @@ test('Personalise opens the designer: one configuration request, the tinted stag
   // Red (#C0392B) tints the product view and every side icon alike.
   const red = '0.7529411764705882 0 0 0 0 0 0.2235294117647059 0 0 0 0 0 0.16862745098039217 0 0 0 0 0 1 0';
   await expect(page.locator('#feColorMatrix')).toHaveAttribute('values', red);
-  for (const n of [1, 2, 3, 4]) await expect(page.locator(`#feColorMatrixIcon${n}`)).toHaveAttribute('values', red);
+  for (const n of [1, 2, 3, 4])
+    await expect(page.locator(`#feColorMatrixIcon${n}`)).toHaveAttribute('values', red);
 
   await expect(page.locator('#DaLabel')).toHaveText('Design Area');
   // The size entries live in the quantity pop-up, the swatches in the colour drawer.
@@ -64,7 +83,9 @@ test('Personalise opens the designer: one configuration request, the tinted stag
   await expect(page.locator('#current_product_colorid')).toHaveValue('7');
 });
 
-test('the tee opens with its starting drawing under the front overlay, which lets taps through and follows the zoom', async ({ page }) => {
+test('the tee opens with its starting drawing under the front overlay, which lets taps through and follows the zoom', async ({
+  page,
+}) => {
   await openApp(page);
   await personalise(page, '401', '9', '33');
   await stageReady(page);
@@ -74,14 +95,18 @@ test('the tee opens with its starting drawing under the front overlay, which let
       return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
     });
   await expect(page.locator('#overlayImage')).toBeAttached();
-  expect(await page.locator('#overlayHolder').evaluate((el) => el.previousElementSibling?.id)).toBe('svgcontent');
+  expect(await page.locator('#overlayHolder').evaluate((el) => el.previousElementSibling?.id)).toBe(
+    'svgcontent',
+  );
   // The canvas's place over the product view belongs to the side placement; the overlay has the product image's size.
   expect((await box('#overlayImage')).slice(2)).toEqual((await box('#img_1')).slice(2));
 
   // A tap on the starting drawing's box, beneath the overlay, selects it.
-  const [x, y, w, h] = await box('#svgcontent #svg_1');
+  const { x, y, w, h } = await restingBox(page, '#svgcontent #svg_1');
   await page.touchscreen.tap(x + w / 2, y + h / 2);
-  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('svg_1');
+  await expect
+    .poll(() => page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id))
+    .toBe('svg_1');
 
   await page.evaluate(() => (window as any).svgCanvas.changeZoom({ value: 50 }));
   for (const id of ['#overlayHolder', '#overlayImage']) {
@@ -92,7 +117,9 @@ test('the tee opens with its starting drawing under the front overlay, which let
 
 test('a saved design opens with exactly its id and shows its side 1 drawing', async ({ page, store }) => {
   await openApp(page);
-  await page.evaluate(() => (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'));
+  await page.evaluate(() =>
+    (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'),
+  );
   await stageReady(page);
   const sent = await store.requests(CONFIG);
   expect(sent).toHaveLength(1);
@@ -110,7 +137,11 @@ test.describe('a configuration that fails ends with a message and no overlay', (
     test(name, async ({ page, store }) => {
       await openApp(page);
       await store.script({ route: CONFIG, ...reply });
-      await page.evaluate(() => (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'));
+      await page.evaluate(() =>
+        (window as any).app.redirectFunction(
+          'ext/designtool/tool.html?designtype=design_id&product_id=D1001',
+        ),
+      );
       await expect(page.locator('#designer-error')).toBeVisible();
       await expect(page.locator('#loaderImage-overlay')).toBeHidden();
       expect(await toastTexts(page)).toContain('data sync error');
@@ -124,7 +155,9 @@ test.describe('a configuration that fails ends with a message and no overlay', (
     await page.clock.install();
     await openApp(page);
     await store.script({ route: CONFIG, noAnswer: true });
-    await page.evaluate(() => (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=product_id&product_id=402'));
+    await page.evaluate(() =>
+      (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=product_id&product_id=402'),
+    );
     await expect.poll(async () => (await store.requests(CONFIG)).length).toBe(1);
     await expect(page.locator('#loaderImage-overlay')).toBeVisible();
     await page.clock.fastForward(31_000);

@@ -47,11 +47,9 @@ export async function restingBox(
   let box: { x: number; y: number; w: number; h: number } | null = null;
   await expect
     .poll(async () => {
-      box = await page.evaluate(
-        (sel) =>
+      box = await page.locator(selector).evaluate(
+        (el) =>
           new Promise<{ x: number; y: number; w: number; h: number } | null>((done) => {
-            const el = document.querySelector(sel);
-            if (!el) return done(null);
             const read = () => {
               const r = el.getBoundingClientRect();
               return { x: r.x, y: r.y, w: r.width, h: r.height };
@@ -69,7 +67,6 @@ export async function restingBox(
               }),
             );
           }),
-        selector,
       );
       return box !== null;
     })
