@@ -217,15 +217,29 @@ describe('store for the cart and the cart lines', () => {
   it.each([
     ['fails', () => Promise.reject(new Error('timeout'))],
     ['is refused', () => ({ status: 'fail', message: 'no' })],
-  ])('a line that %s: "error in saving", no hand-off', async (_name, reply) => {
-    product(true, { size31_9: '2', size33_9: '1' });
-    designer().filearray = ['C1'];
-    let n = 0;
-    lines.respond = () => (++n === 1 ? reply() : { status: 'success' });
-    await afteraddtocart();
-    expect(lines.sent).toHaveLength(2);
-    expect(toasts).toEqual(['error in saving']);
-    expect(loader.at(-1)).toBe('hide');
-    expect(synced).toBe(0);
-  });
+  ])(
+    'a line that %s: "error in saving", no hand-off; the next try sends only that line',
+    async (_name, reply) => {
+      product(true, { size31_9: '2', size33_9: '1' });
+      designer().filearray = ['C1'];
+      let n = 0;
+      lines.respond = () => (++n === 1 ? reply() : { status: 'success' });
+      await afteraddtocart();
+      expect(lines.sent).toHaveLength(2);
+      expect(toasts).toEqual(['error in saving']);
+      expect(loader.at(-1)).toBe('hide');
+      expect(synced).toBe(0);
+
+      const size = (i: number) => new Map(lines.sent[i].fields).get('super_attribute[180]');
+      await afteraddtocart();
+      expect(lines.sent.map((_l, i) => size(i))).toEqual(['31', '33', '31']);
+      expect(synced).toBe(1);
+      // A third try after a new opening of the designer sends every line again.
+      resetDesigner({ querystring: '', key: '', id: '', time: '0000' });
+      product(true, { size31_9: '2', size33_9: '1' });
+      designer().filearray = ['C2'];
+      await afteraddtocart();
+      expect(lines.sent).toHaveLength(5);
+    },
+  );
 });

@@ -12,7 +12,7 @@ import { openOnRelease } from './panels';
 import { coloursOf } from './product-record';
 import { SAVE_ERROR, startOutput, type SavedDesign } from './side-render';
 import { removeLeaveQuestion } from './stage-start';
-import { designer, type ProductColour } from './state';
+import { designer, type DesignerState, type ProductColour } from './state';
 
 /** The price is asked this long after the last quantity change. */
 export const PRICE_DELAY_MS = 1000;
@@ -248,6 +248,13 @@ const isFailReply = (reply: unknown) =>
   typeof reply === 'object' &&
   String((reply as { status?: unknown }).status).toLowerCase() === 'fail';
 
+/**
+ * The lines of this opening of the designer that the store has put into the cart, by colour and
+ * size: when some lines of an add to cart fail, the next try sends only the others.
+ */
+const linesInCart = new WeakMap<DesignerState, Set<string>>();
+const lineKey = (entry: OrderLine) => `${inputValue('current_product_colorid')}|${entry.sizeId ?? ''}`;
+
 /** Sends every cart line at once; once each is answered, hands back to the shop's cart. */
 export async function afteraddtocart(): Promise<void> {
   const state = designer();
@@ -258,17 +265,26 @@ export async function afteraddtocart(): Promise<void> {
     call('hideLoader');
     return;
   }
+  const inCart = linesInCart.get(state) ?? new Set<string>();
+  linesInCart.set(state, inCart);
   const address = String(state.settings.addToCartUrl ?? '');
   const answers = await Promise.all(
-    lines.map((entry) =>
-      jsonpAbsolute(address, cartLineFields(entry)).then(
-        (reply) => !isFailReply(reply),
-        (err: unknown) => {
-          log(err instanceof Error ? err.message : String(err));
-          return false;
-        },
-      ),
-    ),
+    lines
+      .filter((entry) => !inCart.has(lineKey(entry)))
+      .map((entry) => {
+        const key = lineKey(entry);
+        return jsonpAbsolute(address, cartLineFields(entry)).then(
+          (reply) => {
+            const added = !isFailReply(reply);
+            if (added) inCart.add(key);
+            return added;
+          },
+          (err: unknown) => {
+            log(err instanceof Error ? err.message : String(err));
+            return false;
+          },
+        );
+      }),
   );
   if (state.closed) return;
   call('hideLoader');
