@@ -3,7 +3,15 @@
 // palette method (declined, agreed, offline), the no-photo method and its artwork area, the
 // store's answers (messages, errors, a slow old answer, markup) and a reopened design's method.
 import type { Page } from '@playwright/test';
-import { expect, openApp, openDesignerTee, test, toastTexts, type StandInStore } from './fixtures';
+import {
+  chooseMethod,
+  expect,
+  openApp,
+  openDesignerTee,
+  test,
+  toastTexts,
+  type StandInStore,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
 test.beforeEach(async ({ store }) => store.reset());
@@ -48,11 +56,8 @@ function dialogs(page: Page): { asked: string[]; answers: boolean[] } {
   return seen;
 }
 
-/** Chooses a method in the select as the customer does: focus, then change. */
-async function choose(page: Page, id: string): Promise<void> {
-  await page.locator('#printingMethod').focus();
-  await page.locator('#printingMethod').selectOption(id);
-}
+/** Chooses a method in the drawn method menu as the customer does. */
+const choose = chooseMethod;
 
 const fills = (page: Page, ids: string[]) =>
   page.evaluate(

@@ -200,6 +200,39 @@ describe('store for the cart and the cart lines', () => {
     expect(synced).toBe(1);
   });
 
+  it('a try again of the unchanged design keeps its design reference; a changed design is stored anew', async () => {
+    product(true, { size31_9: '2', size33_9: '1' });
+    let n = 0;
+    lines.respond = () => (++n === 1 ? { status: 'fail', message: 'no' } : { status: 'success' });
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+    // The stage's mask over the side may be in one rendering and not in the next.
+    const side = (mask: boolean) =>
+      `<svg xmlns="http://www.w3.org/2000/svg"><defs>${mask ? '<mask id="canvasMaskImageDef"/>' : ''}</defs>` +
+      `<g${mask ? ' mask="url(#canvasMaskImageDef)"' : ''}><title>Layer 1</title><text>HI</text></g>` +
+      `${mask ? '<image id="canvasMaskImage"/>' : ''}</svg>`;
+    await storeForCartPost({ ...DESIGN, texts: [side(true), '', '', ''] });
+    await settle();
+    expect([poster.sent.length, lines.sent.length, synced]).toEqual([1, 2, 0]);
+
+    poster.respond = () => '{"design_id":"C2","design_time":"6"}';
+    await storeForCartPost({ ...DESIGN, texts: [side(false), '', '', ''], currentTime: 6 });
+    await settle();
+    expect([poster.sent.length, lines.sent.length, synced]).toEqual([1, 3, 1]);
+    expect(new Map(lines.sent[2].fields).get('savestr')).toBe('C1,5');
+
+    // After an edit the drawing is another design: it is stored again before its lines go.
+    n = 0;
+    lines.respond = () => (++n === 1 ? { status: 'fail', message: 'no' } : { status: 'success' });
+    resetDesigner({ querystring: '', key: '', id: '', time: '0000' });
+    product(true, { size31_9: '2', size33_9: '1' });
+    await storeForCartPost(DESIGN);
+    await settle();
+    await storeForCartPost({ ...DESIGN, texts: ['<svg><text>edited</text></svg>', '', '', ''] });
+    await settle();
+    expect(poster.sent.length).toBe(3);
+    expect(new Map(lines.sent.at(-1)!.fields).get('savestr')).toBe('C2,6');
+  });
+
   it.each([
     ['an empty reply', ''],
     ['a reply that is no record', '["C1"]'],
