@@ -3,7 +3,15 @@
 // save and reopening, the print-quality meter of a selected photo, and a photo put into a tapped
 // photo box and taken out again with undo.
 import type { Page } from '@playwright/test';
-import { expect, logInOnStore, openDesignerTee, test, toastTexts, waitForGateOpen } from './fixtures';
+import {
+  expect,
+  logInOnStore,
+  openDesignerTee,
+  restingBox,
+  test,
+  toastTexts,
+  waitForGateOpen,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 test.beforeEach(async ({ store }) => store.reset());
@@ -67,14 +75,14 @@ const selectedIds = (page: Page) =>
 test('a transform-locked element does not move under a drag; an unlocked one does', async ({ page }) => {
   await openDesignerTee(page);
   await loadDesignIdea(page, 'Locked badge', '#svgcontent #lock_box');
-  const locked = await box(page, '#lock_box');
+  const locked = await restingBox(page, '#lock_box');
   // A quarter in from the left edge the press misses the selection box's grips.
   await touchDrag(page, { x: locked.x + locked.w / 4, y: locked.y + locked.h / 2 }, 40, 30);
   expect(await selectedIds(page)).toEqual(['lock_box']);
   expect(await box(page, '#lock_box')).toEqual(locked);
   expect(await page.locator('#lock_box').getAttribute('transform')).toBeNull();
 
-  const badge = await box(page, '#lock_badge');
+  const badge = await restingBox(page, '#lock_badge');
   await touchDrag(page, { x: badge.x + badge.w / 2, y: badge.y + badge.h / 2 }, 40, 30);
   expect((await box(page, '#lock_badge')).x).toBeGreaterThan(badge.x + 20);
 });
@@ -136,7 +144,7 @@ test('a photo the store names by a relative address stays through a side switch,
   expect((await photoHrefs(page)).at(-1)).toBe(relative);
 
   // An edit and its undo: the drawing comes back from its snapshot with the photo.
-  const photo = await box(page, '#svgcontent image:not(#canvasMaskImage) >> nth=-1');
+  const photo = await restingBox(page, `#${await placed.getAttribute('id')}`);
   await touchDrag(page, { x: photo.x + photo.w / 2, y: photo.y + photo.h / 2 }, 20, 10);
   await page.locator('#tool_undo_custom').tap();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
