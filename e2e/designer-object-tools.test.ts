@@ -1,7 +1,7 @@
 // The designer's object tools on the tee at phone size: snapshot undo and redo, object locks and
 // the object panel's sliders and arrows.
 import type { Page } from '@playwright/test';
-import { expect, openDesignerTee, restingBox, test } from './fixtures';
+import { chooseMethod, expect, openDesignerTee, restingBox, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -138,8 +138,7 @@ test.describe('undo and redo', () => {
     await openTee(page);
     // The switch is confirmed in the web view's dialog.
     page.on('dialog', (dialog) => void dialog.accept());
-    await page.locator('#printingMethod').focus();
-    await page.locator('#printingMethod').selectOption('18');
+    await chooseMethod(page, '18');
     await expect(page.locator('#printingMethod')).toHaveValue('18');
     await expect(undoButton(page)).toHaveClass(/disabled/);
     await addText(page, 'PRICED');

@@ -4,6 +4,7 @@
 // store's answers (messages, errors, a slow old answer, markup) and a reopened design's method.
 import type { Page } from '@playwright/test';
 import {
+  chooseMethod,
   expect,
   openApp,
   openDesignerTee,
@@ -56,11 +57,8 @@ function dialogs(page: Page): { asked: string[]; answers: boolean[] } {
   return seen;
 }
 
-/** Chooses a method in the select as the customer does: focus, then change. */
-async function choose(page: Page, id: string): Promise<void> {
-  await page.locator('#printingMethod').focus();
-  await page.locator('#printingMethod').selectOption(id);
-}
+/** Chooses a method in the drawn method menu as the customer does. */
+const choose = chooseMethod;
 
 const fills = (page: Page, ids: string[]) =>
   page.evaluate(

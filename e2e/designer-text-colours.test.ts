@@ -1,6 +1,6 @@
 // The designer's font list, curved text and colours per part, at phone size on the tee 401.
 import type { Page } from '@playwright/test';
-import { expect, openDesignerTee, test } from './fixtures';
+import { chooseMethod, expect, openDesignerTee, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -293,8 +293,7 @@ test('under the screen print the swatch offers only its palette, and each colour
 }) => {
   await openDesignerTee(page);
   page.on('dialog', (dialog) => void dialog.accept());
-  await page.locator('#printingMethod').focus();
-  await page.locator('#printingMethod').selectOption('18');
+  await chooseMethod(page, '18');
   await expect(page.locator('#priceAjaxLoader')).toBeHidden();
   await page.evaluate(async () => {
     const art = await (

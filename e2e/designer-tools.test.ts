@@ -1,7 +1,7 @@
 // The designer's tools at phone size against the stand-in store: text, clip art and design ideas,
 // photos from the phone and the print-quality meter.
 import type { Page } from '@playwright/test';
-import { expect, openDesignerTee, restingBox, test, toastTexts } from './fixtures';
+import { chooseMethod, expect, openDesignerTee, restingBox, test, toastTexts } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -271,7 +271,7 @@ test('a shell without a camera says "No device found"', async ({ page }) => {
 test('in printable mode a placed clip art takes the palette colours', async ({ page }) => {
   await openDesignerTee(page);
   page.once('dialog', (dialog) => void dialog.accept());
-  await page.locator('#printingMethod').selectOption('18');
+  await chooseMethod(page, '18');
   await page.locator('#addart').tap();
   await page.locator('#clipart_container .dt-art-slide', { hasText: 'Shapes' }).tap();
   await page.locator('#clipart_container .dt-art-slide', { hasText: 'Star' }).tap();

@@ -124,6 +124,12 @@ export async function openDesignerTee(page: Page): Promise<void> {
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
 }
 
+/** Chooses a printing method in the designer's drawn method menu, as the customer taps it. */
+export async function chooseMethod(page: Page, id: string): Promise<void> {
+  await page.locator('#printingMethod-button').tap();
+  await page.locator(`#printingMethod-menu [role="option"][data-value="${id}"]`).tap();
+}
+
 export const test = base.extend<{ store: StandInStore }>({
   store: async ({ request }, use) => {
     const store = new StandInStore(request);

@@ -28,6 +28,8 @@ export interface CartLine {
   /** Lines with the same key are one line. */
   key: string;
   design?: StoredDesign;
+  /** The artwork set-up of the line's design, counted once per design in the cart. */
+  designSetup?: number;
 }
 
 export interface Cart {
@@ -216,13 +218,27 @@ function build(cat: Catalog, p: ProductDef, fields: FormRecord): Built | CartRes
  * What the choices of an option payload show and cost for one unit. Incomplete choices (a wishlist
  * item need not be ready to buy) show nothing and cost the product's price.
  */
-export function describeChoices(cat: Catalog, p: ProductDef, fields: FormRecord): { options: CartOption[]; price: number } {
+export function describeChoices(
+  cat: Catalog,
+  p: ProductDef,
+  fields: FormRecord,
+): { options: CartOption[]; price: number } {
   const built = build(cat, p, fields);
   if ('ok' in built) return { options: [], price: currentPrice(p) };
-  return { options: (built.options as Array<CartOption | CartOption[]>).flat(), price: round2(built.unitPrice) };
+  return {
+    options: (built.options as Array<CartOption | CartOption[]>).flat(),
+    price: round2(built.unitPrice),
+  };
 }
 
-function addLine(cart: Cart, p: ProductDef, built: Built, qty: number, design?: StoredDesign): void {
+function addLine(
+  cart: Cart,
+  p: ProductDef,
+  built: Built,
+  qty: number,
+  design?: StoredDesign,
+  printing?: DesignPrinting,
+): void {
   const key = `${p.id}|${built.variant ?? ''}|${JSON.stringify(built.options)}`;
   const same = design ? undefined : cart.lines.find((l) => l.key === key && !l.design);
   if (same) {
@@ -235,21 +251,34 @@ function addLine(cart: Cart, p: ProductDef, built: Built, qty: number, design?: 
     sku: p.sku,
     name: built.name,
     product_type: p.type,
-    unitPrice: round2(built.unitPrice),
+    unitPrice: round2(built.unitPrice + (design ? (printing?.print ?? 0) : 0)),
     qty,
     stock: built.stock,
     options: built.options,
     thumbnail: design ? design.front_image : built.thumbnail,
     key: design ? `${key}|${design.id}|${cart.nextItemId}` : key,
     design,
+    ...(design ? { designSetup: printing?.setup ?? 0 } : {}),
   });
+}
+
+/** What printing adds to a designed line: the print per item and the design's one set-up. */
+export interface DesignPrinting {
+  print: number;
+  setup: number;
 }
 
 /**
  * Adds a product with its option payload. A grouped product adds each member with a quantity as
  * its own line. `savestr` naming a stored design adds a designed line with the design's side images.
  */
-export function addToCart(cart: Cart, cat: Catalog, fields: FormRecord, designs: StoredDesign[]): CartResult {
+export function addToCart(
+  cart: Cart,
+  cat: Catalog,
+  fields: FormRecord,
+  designs: StoredDesign[],
+  printing?: DesignPrinting,
+): CartResult {
   const productId = text(fields.product).trim();
   if (productId === '') return fail('Please_Pass_Product_Id');
   const p = cat.products.get(productId);
@@ -291,7 +320,7 @@ export function addToCart(cart: Cart, cat: Catalog, fields: FormRecord, designs:
     );
     if (!design || !p.designable) return fail('The design could not be found. Please save it again.');
   }
-  addLine(cart, p, built, qty, design);
+  addLine(cart, p, built, qty, design, printing);
   return { ok: true, message: `${p.name} was added to your shopping cart.` };
 }
 
@@ -390,7 +419,10 @@ export function cartDetails(
   const subtotal = round2(cart.lines.reduce((sum, l) => sum + round2(l.unitPrice * l.qty), 0));
   const percent = cart.coupon ? (VALID_COUPONS[cart.coupon]?.percent ?? 0) : 0;
   const discount = round2((subtotal * percent) / 100);
-  const setupFee = round2(cart.lines.filter((l) => l.design).length * 4);
+  // A design's artwork set-up is charged once, however many lines (sizes) carry the design.
+  const setups = new Map<string, number>();
+  for (const l of cart.lines) if (l.design) setups.set(l.design.id, l.designSetup ?? 0);
+  const setupFee = round2([...setups.values()].reduce((sum, v) => sum + v, 0));
   const tax = round2((subtotal - discount) * TAX_RATE);
   const shippingRequired = cartNeedsShipping(cart);
   const method = PAYMENT_METHODS.find((m) => m.code === cart.checkout.paymentMethod);

@@ -60,6 +60,36 @@ describe('rendering endpoint', () => {
     });
   });
 
+  it("inlines the customer's uploaded photo, an inline SVG picture and the faces of the store's fonts it names", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from(PNG.slice(PNG.indexOf(',') + 1), 'base64')]), 'a.jpg');
+    const uploaded = await fetch(`${store.url}${ENDPOINT}imageUpload`, { method: 'POST', body: form });
+    const photo = (await uploaded.json()).data.url as string;
+    const inline = 'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=';
+    const markup =
+      `<svg width="100" height="100"><g><image id="up" xlink:href="${photo}"/>` +
+      `<image id="rel" href="${new URL(photo).pathname.slice(1)}"/><image id="pic" href="${inline}"/>` +
+      `<text font-family="Lobster">Hi</text><text style="font-family:'Lora', serif">Yo</text>` +
+      `<text font-family="Comic Sans">No</text></g></svg>`;
+    const svg = svgOf((await render(markup)).text);
+    for (const id of ['up', 'rel'])
+      expect(svg).toMatch(new RegExp(`<image id="${id}" (xlink:)?href="data:image/png;base64,iVBOR`));
+    expect(svg).toContain(`<image id="pic" href="${inline}"/>`);
+    const faces = [
+      ...svg.matchAll(
+        /@font-face\{font-family:'([^']+)';font-style:(\w+);font-weight:(\d+);src:url\(data:font\/woff2;base64,/g,
+      ),
+    ];
+    expect(faces.map((f) => f.slice(1).join(' '))).toEqual([
+      'Lobster normal 400',
+      'Lora normal 400',
+      'Lora normal 700',
+      'Lora italic 400',
+      'Lora italic 700',
+    ]);
+    expect(svg.indexOf('<style')).toBeLessThan(svg.indexOf('<g>'));
+  });
+
   it('answers a side never drawn on with an empty picture', async () => {
     const reply = await render('');
     expect(reply.status).toBe(200);
@@ -114,6 +144,63 @@ describe('store for the cart and the designer cart line', () => {
     expect(cart.items).toHaveLength(1);
     expect(cart.items[0]).toMatchObject({ qty: 2, no_of_side: '2', design_id: values[0] });
     expect(cart.items[0].back_image).toMatch(new RegExp(`/media/designs/${values[0]}-back\\.png$`));
+    // Without a priced method the line costs the product's price and no set-up.
+    expect([cart.items[0].price, cart.setupfee_amount]).toEqual([25, 0]);
+  });
+
+  it('prices designed lines with their printing as the price endpoint does, the set-up once per design', async () => {
+    const saved = await post('saveBase64', {
+      png_data1: PNG,
+      png_data2: 'undefined',
+      png_data3: 'undefined',
+      png_data4: 'undefined',
+      currentTime: '1',
+    });
+    const savestr = Object.values(JSON.parse(saved.text) as Record<string, string>).join(',');
+    const method = {
+      printableColorType: '2',
+      printingMethodId: '18',
+      pricingLogic: 'No. of Colors',
+      pricingLogicId: '2',
+      totalColors: { Front: 2, Back: 1 },
+      isCustomized: { Front: true, Back: true, Left: false, Right: false },
+    };
+    const call = connectorClient(store.url);
+    const line = (size: string, qty: number) =>
+      call(
+        'dodivivedaverev/index/addToCart',
+        new URLSearchParams({
+          product: '401',
+          qty: String(qty),
+          form_key: 'Xr4Pq2LmT9sV6bWn',
+          'super_attribute[92]': '9',
+          'super_attribute[180]': size,
+          savestr,
+          printingMethod: JSON.stringify(method),
+        }).toString(),
+      );
+    expect((await line('33', 2)).status).toBe('success');
+    expect((await line('35', 1)).status).toBe('success');
+    const cart = (await call('cart')).data.cart_details;
+    const quote = (
+      await post('productPrice', {
+        pricingData: JSON.stringify({
+          productId: '401',
+          qty: 0,
+          colorId: '9',
+          sizesData: [
+            { id: '33', quantity: 2 },
+            { id: '35', quantity: 1 },
+          ],
+          printingMethod: method,
+        }),
+      })
+    ).text;
+    // Three colours at 1.50 each on every tee (the XXL 35 costs 2.00 more); a set-up of 5.00 a
+    // colour for the design, once.
+    expect(cart.items.map((i: { price: number }) => i.price)).toEqual([29.5, 31.5]);
+    expect(cart.setupfee_amount).toBe(15);
+    expect(`$${(cart.subtotal + cart.setupfee_amount).toFixed(2)}`).toBe(JSON.parse(quote).good);
   });
 
   it.each([

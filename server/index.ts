@@ -30,7 +30,13 @@ import { ROUTES } from './routes';
 import { cardTokenReply } from './card-token';
 import { gatewayPage, paymentReturnPage } from './gateway';
 import { failure, type ConnectorReply } from './routes/types';
-import { IMAGE_UPLOAD_ROUTE, UPLOADS_PATH, imageUpload, serveUpload } from './routes/designer-upload';
+import {
+  IMAGE_UPLOAD_ROUTE,
+  UPLOADS_PATH,
+  imageUpload,
+  readUpload,
+  serveUpload,
+} from './routes/designer-upload';
 import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
 import { applyTestSettings } from './routes/designer-variant';
@@ -221,6 +227,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function readMedia(path: string): Promise<{ type: string; body: Buffer } | null> {
     const kept = state.designMedia.get(path);
     if (kept) return { type: contentType(path), body: kept };
+    const upload = readUpload(state, path);
+    if (upload) return upload;
     if (!IMAGE_EXTENSIONS.has(extname(path).toLowerCase())) return null;
     const file = resolveUnder(mediaDir, path);
     try {
@@ -449,7 +457,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           body: Buffer.from(css),
           cacheControl: 'no-cache',
         });
-      if (name.startsWith('files/') && (await sendFile(req, res, fontFilePath(name.slice('files/'.length)))))
+      // Faces are open-licence files any page may draw with, also one whose style sheet names the
+      // store's media on another host (a font file loads only with the CORS header).
+      if (
+        name.startsWith('files/') &&
+        (await sendFile(req, res, fontFilePath(name.slice('files/'.length)), {
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        }))
+      )
         return;
     }
     if (path.startsWith(UPLOADS_PATH) && serveUpload(res, state, path)) return;

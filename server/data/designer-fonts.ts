@@ -88,3 +88,36 @@ export function fontFilePath(name: string): string | null {
   }
   return null;
 }
+
+/** The family of a font list's name as an SVG or CSS `font-family` value gives it ("'Lobster', serif"). */
+export function fontFamiliesNamed(value: string): FontFamilyDef[] {
+  const names = value.split(',').map((n) => n.trim().replace(/^(['"])(.*)\1$/, '$2').trim().toLowerCase());
+  return FONT_FAMILIES.filter((def) => names.includes(def.family.toLowerCase()));
+}
+
+/**
+ * The `@font-face` rules of the families, each face's file inlined as a data address, so that a
+ * drawing made into a picture draws them without fetching anything.
+ */
+export async function inlineFontFaces(families: Iterable<FontFamilyDef>): Promise<string> {
+  const { readFile } = await import('node:fs/promises');
+  const rules: string[] = [];
+  for (const def of new Set(families)) {
+    for (const face of def.faces) {
+      const name = fileName(def, face);
+      const path = fontFilePath(name);
+      if (!path) continue;
+      let data: Buffer;
+      try {
+        data = await readFile(path);
+      } catch {
+        continue;
+      }
+      rules.push(
+        `@font-face{font-family:'${def.family}';font-style:${face.style};font-weight:${face.weight};` +
+          `src:url(data:font/woff2;base64,${data.toString('base64')}) format('woff2');}`,
+      );
+    }
+  }
+  return rules.join('');
+}

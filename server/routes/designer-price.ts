@@ -36,6 +36,41 @@ function refused(message: string): PriceAnswer {
   return { message, printingPrice: '', artWorkSetupPrice: '', good: '' };
 }
 
+/**
+ * What printing adds for a design priced with the method record (`printingMethod` of a price
+ * request or a cart line): the print per item and the design's one set-up. Undefined when the
+ * product does not offer the method.
+ */
+export function printingOf(
+  productId: string,
+  methodRecord: unknown,
+): { print: number; setup: number } | undefined {
+  const method = record(methodRecord);
+  const methodId = String(method.printingMethodId ?? '');
+  const offered = record(record(printingMethodsOf(productId))[methodId]);
+  const prices = METHOD_PRICES[methodId];
+  if (!prices || Object.keys(offered).length === 0) return undefined;
+  const colours = sumOf(record(method.totalColors));
+  const area = sumOf(record(method.squareArea));
+  const customised = Object.values(record(method.isCustomized)).some((v) => v === true);
+  const logic = String(method.pricingLogicId ?? '');
+  const print =
+    logic === '1'
+      ? (prices.printFixed ?? 0)
+      : logic === '2'
+        ? (prices.printPerColour ?? 0) * colours
+        : logic === '3'
+          ? (prices.printPerSquareUnit ?? 0) * area
+          : 0;
+  const setupType = String(offered.artworkSetupPriceType ?? '');
+  const setup = !customised
+    ? 0
+    : setupType === '2'
+      ? (prices.setupPerColour ?? 0) * colours
+      : (prices.setupFixed ?? 0);
+  return { print, setup };
+}
+
 /** Prices one request of the designer. */
 export function priceOf(state: StoreState, request: unknown): PriceAnswer {
   const data = record(request);
@@ -58,24 +93,7 @@ export function priceOf(state: StoreState, request: unknown): PriceAnswer {
   const max = Number(offered.maxQty) || Number.MAX_SAFE_INTEGER;
   if (items < min || items > max) return refused(`Please choose a quantity from ${min} to ${max}.`);
 
-  const colours = sumOf(record(method.totalColors));
-  const area = sumOf(record(method.squareArea));
-  const customised = Object.values(record(method.isCustomized)).some((v) => v === true);
-  const logic = String(method.pricingLogicId ?? '');
-  const print =
-    logic === '1'
-      ? (prices.printFixed ?? 0)
-      : logic === '2'
-        ? (prices.printPerColour ?? 0) * colours
-        : logic === '3'
-          ? (prices.printPerSquareUnit ?? 0) * area
-          : 0;
-  const setupType = String(offered.artworkSetupPriceType ?? '');
-  const setup = !customised
-    ? 0
-    : setupType === '2'
-      ? (prices.setupPerColour ?? 0) * colours
-      : (prices.setupFixed ?? 0);
+  const { print, setup } = printingOf(productId, method)!;
 
   const base = product.price + (configurable ? surcharge(product, ATTR.color, colorId) : 0);
   const sizeExtras = configurable

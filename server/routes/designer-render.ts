@@ -4,6 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import { addToCart } from '../cart';
 import { DESIGNER_FORM_KEY } from '../data/designer';
+import { fontFamiliesNamed, inlineFontFaces } from '../data/designer-fonts';
+import { printingOf } from './designer-price';
 import { text } from '../form';
 import type { FormEndpoint, FormEndpointContext, FormEndpointReply } from '../form-endpoints';
 import type { StoreState } from '../state';
@@ -32,8 +34,8 @@ const DROPPED_ELEMENTS = new Set([
   'video',
   'handler',
 ]);
-/** Picture data kept as it came. */
-const INLINE_DATA = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=\s]*$/i;
+/** Picture data kept as it came (an SVG picture drawn as an image runs nothing and fetches nothing). */
+const INLINE_DATA = /^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,[A-Za-z0-9+/=\s]*$/i;
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'src']);
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -82,8 +84,9 @@ const onlyLocalUrls = (value: string) =>
 /**
  * The posted SVG as one standalone SVG document that draws without fetching anything: no script,
  * event attribute, `foreignObject` or other active content; links to the store's own pictures
- * replaced by the pictures' data; any other outside reference dropped. Throws when the text is no
- * SVG document.
+ * (the customer's uploads among them) replaced by the pictures' data; the faces of the store's
+ * fonts that the drawing names inlined in a style sheet of its own; any other outside reference
+ * dropped. Throws when the text is no SVG document.
  */
 export async function renderableSvg(
   source: string,
@@ -105,6 +108,11 @@ export async function renderableSvg(
       if (picture) pictures.set(path, `data:${picture.type};base64,${picture.body.toString('base64')}`);
     }),
   );
+  // The store's font families the drawing names, by attribute or in a style.
+  const families = [...body.matchAll(/font-family\s*(?:=\s*("[^"]*"|'[^']*')|:\s*([^;">]+))/gi)]
+    .flatMap((m) => fontFamiliesNamed(m[1] !== undefined ? unquote(m[1]) : m[2]))
+    .filter((def, i, all) => all.indexOf(def) === i);
+  const fontFaces = families.length ? await inlineFontFaces(families) : '';
   const pieces: string[] = [];
   let skipping: string | null = null;
   let skipDepth = 0;
@@ -152,12 +160,14 @@ export async function renderableSvg(
       if (/url\(/i.test(value) && !onlyLocalUrls(value)) continue;
       attrs.push(rawValue === undefined ? attrName : `${attrName}="${escapeAttribute(value)}"`);
     }
+    const isRoot = root;
     if (root) {
       if (!declared.has('xmlns')) attrs.unshift(`xmlns="${SVG_NS}"`);
       if (!declared.has('xmlns:xlink')) attrs.push(`xmlns:xlink="${XLINK_NS}"`);
       root = false;
     }
     pieces.push(`<${rawName}${attrs.map((a) => ` ${a}`).join('')}${selfClose ? '/>' : '>'}`);
+    if (isRoot && fontFaces && !selfClose) pieces.push(`<style type="text/css">${fontFaces}</style>`);
   }
   return pieces.join('');
 }
@@ -256,7 +266,15 @@ const designerAddToCart: RouteHandler = ({ fields, state, session }) => {
     return failure('Invalid form key. Please refresh the page.');
   if (text(fields.savestr).trim() === '')
     return failure('The design could not be found. Please save it again.');
-  const result = addToCart(session.cart, state.catalog, fields, state.designs);
+  // The line is priced with the printing its method adds, by the rule of the price endpoint.
+  let method: unknown;
+  try {
+    method = JSON.parse(text(fields.printingMethod));
+  } catch {
+    method = undefined;
+  }
+  const printing = printingOf(text(fields.product).trim(), method);
+  const result = addToCart(session.cart, state.catalog, fields, state.designs, printing);
   return result.ok ? success({}, result.message) : failure(result.message);
 };
 

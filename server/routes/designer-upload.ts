@@ -192,6 +192,15 @@ export async function imageUpload(
   sendReply(res, played, { status: 'SUCCESS', data: { url: `${ctx.origin}${UPLOADS_PATH}${name}` } });
 }
 
+/** An uploaded picture by its path under "/media/" ("customer/uploads/<name>"), or null. */
+export function readUpload(state: StoreState, mediaPath: string): { type: string; body: Buffer } | null {
+  const prefix = UPLOADS_PATH.slice('/media/'.length);
+  if (!mediaPath.startsWith(prefix)) return null;
+  const name = mediaPath.slice(prefix.length);
+  const file = /^[a-f0-9]{24}\.(jpg|png|gif|webp)$/.test(name) ? bookOf(state).files.get(name) : undefined;
+  return file ? { type: file.type, body: file.bytes } : null;
+}
+
 /** Serves an uploaded picture; answers false when the path names none. */
 export function serveUpload(res: ServerResponse, state: StoreState, path: string): boolean {
   const name = path.slice(UPLOADS_PATH.length);

@@ -200,6 +200,39 @@ describe('store for the cart and the cart lines', () => {
     expect(synced).toBe(1);
   });
 
+  it('a try again of the unchanged design keeps its design reference; a changed design is stored anew', async () => {
+    product(true, { size31_9: '2', size33_9: '1' });
+    let n = 0;
+    lines.respond = () => (++n === 1 ? { status: 'fail', message: 'no' } : { status: 'success' });
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+    // The stage's mask over the side may be in one rendering and not in the next.
+    const side = (mask: boolean) =>
+      `<svg xmlns="http://www.w3.org/2000/svg"><defs>${mask ? '<mask id="canvasMaskImageDef"/>' : ''}</defs>` +
+      `<g${mask ? ' mask="url(#canvasMaskImageDef)"' : ''}><title>Layer 1</title><text>HI</text></g>` +
+      `${mask ? '<image id="canvasMaskImage"/>' : ''}</svg>`;
+    await storeForCartPost({ ...DESIGN, texts: [side(true), '', '', ''] });
+    await settle();
+    expect([poster.sent.length, lines.sent.length, synced]).toEqual([1, 2, 0]);
+
+    poster.respond = () => '{"design_id":"C2","design_time":"6"}';
+    await storeForCartPost({ ...DESIGN, texts: [side(false), '', '', ''], currentTime: 6 });
+    await settle();
+    expect([poster.sent.length, lines.sent.length, synced]).toEqual([1, 3, 1]);
+    expect(new Map(lines.sent[2].fields).get('savestr')).toBe('C1,5');
+
+    // After an edit the drawing is another design: it is stored again before its lines go.
+    n = 0;
+    lines.respond = () => (++n === 1 ? { status: 'fail', message: 'no' } : { status: 'success' });
+    resetDesigner({ querystring: '', key: '', id: '', time: '0000' });
+    product(true, { size31_9: '2', size33_9: '1' });
+    await storeForCartPost(DESIGN);
+    await settle();
+    await storeForCartPost({ ...DESIGN, texts: ['<svg><text>edited</text></svg>', '', '', ''] });
+    await settle();
+    expect(poster.sent.length).toBe(3);
+    expect(new Map(lines.sent.at(-1)!.fields).get('savestr')).toBe('C2,6');
+  });
+
   it.each([
     ['an empty reply', ''],
     ['a reply that is no record', '["C1"]'],
@@ -217,15 +250,29 @@ describe('store for the cart and the cart lines', () => {
   it.each([
     ['fails', () => Promise.reject(new Error('timeout'))],
     ['is refused', () => ({ status: 'fail', message: 'no' })],
-  ])('a line that %s: "error in saving", no hand-off', async (_name, reply) => {
-    product(true, { size31_9: '2', size33_9: '1' });
-    designer().filearray = ['C1'];
-    let n = 0;
-    lines.respond = () => (++n === 1 ? reply() : { status: 'success' });
-    await afteraddtocart();
-    expect(lines.sent).toHaveLength(2);
-    expect(toasts).toEqual(['error in saving']);
-    expect(loader.at(-1)).toBe('hide');
-    expect(synced).toBe(0);
-  });
+  ])(
+    'a line that %s: "error in saving", no hand-off; the next try sends only that line',
+    async (_name, reply) => {
+      product(true, { size31_9: '2', size33_9: '1' });
+      designer().filearray = ['C1'];
+      let n = 0;
+      lines.respond = () => (++n === 1 ? reply() : { status: 'success' });
+      await afteraddtocart();
+      expect(lines.sent).toHaveLength(2);
+      expect(toasts).toEqual(['error in saving']);
+      expect(loader.at(-1)).toBe('hide');
+      expect(synced).toBe(0);
+
+      const size = (i: number) => new Map(lines.sent[i].fields).get('super_attribute[180]');
+      await afteraddtocart();
+      expect(lines.sent.map((_l, i) => size(i))).toEqual(['31', '33', '31']);
+      expect(synced).toBe(1);
+      // A third try after a new opening of the designer sends every line again.
+      resetDesigner({ querystring: '', key: '', id: '', time: '0000' });
+      product(true, { size31_9: '2', size33_9: '1' });
+      designer().filearray = ['C2'];
+      await afteraddtocart();
+      expect(lines.sent).toHaveLength(5);
+    },
+  );
 });

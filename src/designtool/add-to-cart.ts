@@ -12,7 +12,7 @@ import { openOnRelease } from './panels';
 import { coloursOf } from './product-record';
 import { SAVE_ERROR, startOutput, type SavedDesign } from './side-render';
 import { removeLeaveQuestion } from './stage-start';
-import { designer, type ProductColour } from './state';
+import { designer, type DesignerState, type ProductColour } from './state';
 
 /** The price is asked this long after the last quantity change. */
 export const PRICE_DELAY_MS = 1000;
@@ -183,10 +183,44 @@ function failSave(reason: string): void {
   call('hideLoader');
 }
 
+/**
+ * The lines of this opening of the designer that the store has put into the cart, by colour and
+ * size: when some lines of an add to cart fail, the next try sends only the others.
+ */
+const linesInCart = new WeakMap<DesignerState, Set<string>>();
+const lineKey = (entry: OrderLine) => `${inputValue('current_product_colorid')}|${entry.sizeId ?? ''}`;
+/** The drawings of the design last stored for the cart, as the lines in the cart carry it. */
+const storedTexts = new WeakMap<DesignerState, string>();
+/**
+ * The design's drawings as compared between two tries: the product's mask, which the stage lays
+ * over a side and may or may not have put back when a side is rendered, is no part of the design.
+ */
+function textsOf(design: SavedDesign): string {
+  return JSON.stringify(
+    design.texts.map((text) => {
+      const source = String(text ?? '');
+      if (source === '') return source;
+      const doc = new DOMParser().parseFromString(source, 'image/svg+xml');
+      doc.querySelectorAll('#canvasMaskImage, #canvasMaskImageDef').forEach((el) => el.remove());
+      doc.querySelectorAll('[mask]').forEach((el) => {
+        if (/canvasMaskImageDef/.test(el.getAttribute('mask') ?? '')) el.removeAttribute('mask');
+      });
+      return new XMLSerializer().serializeToString(doc);
+    }),
+  );
+}
+
 /** Stores the rendered design with the store; its reply names the design the cart lines carry. */
 export async function storeForCartPost(design: SavedDesign): Promise<void> {
   const state = designer();
   const settings = state.settings;
+  // A try again of a design unchanged since some of its lines reached the cart sends the other
+  // lines with the same design, so the cart holds one design (and one set-up) for all sizes.
+  if (linesInCart.get(state)?.size && storedTexts.get(state) === textsOf(design)) {
+    call('hideLoader');
+    call('afteraddtocart');
+    return;
+  }
   const fields: Array<[string, string]> = [];
   design.texts.forEach((text, i) =>
     fields.push([`svg_${String(i + 1)}`, text === undefined || text === null ? '' : String(text)]),
@@ -208,6 +242,7 @@ export async function storeForCartPost(design: SavedDesign): Promise<void> {
     return;
   }
   state.filearray = reference;
+  storedTexts.set(state, textsOf(design));
   call('hideLoader');
   call('afteraddtocart');
 }
@@ -258,17 +293,26 @@ export async function afteraddtocart(): Promise<void> {
     call('hideLoader');
     return;
   }
+  const inCart = linesInCart.get(state) ?? new Set<string>();
+  linesInCart.set(state, inCart);
   const address = String(state.settings.addToCartUrl ?? '');
   const answers = await Promise.all(
-    lines.map((entry) =>
-      jsonpAbsolute(address, cartLineFields(entry)).then(
-        (reply) => !isFailReply(reply),
-        (err: unknown) => {
-          log(err instanceof Error ? err.message : String(err));
-          return false;
-        },
-      ),
-    ),
+    lines
+      .filter((entry) => !inCart.has(lineKey(entry)))
+      .map((entry) => {
+        const key = lineKey(entry);
+        return jsonpAbsolute(address, cartLineFields(entry)).then(
+          (reply) => {
+            const added = !isFailReply(reply);
+            if (added) inCart.add(key);
+            return added;
+          },
+          (err: unknown) => {
+            log(err instanceof Error ? err.message : String(err));
+            return false;
+          },
+        );
+      }),
   );
   if (state.closed) return;
   call('hideLoader');

@@ -105,12 +105,16 @@ function placingBox(zoom: number): { width: number; height: number; cx: number; 
 
 /**
  * Opens an empty image in the middle of the drawing, selects it and lets the editor load the
- * picture into it. A picture that cannot load takes its empty image away again.
+ * picture into it. A picture that cannot load takes its empty image away again. A photo picked
+ * after a tap on a photo box goes into that box instead (the photo-box extension).
  */
 export function loadImageONCanvas(address: string): Element | undefined {
   const canvas = theCanvas();
   const state = designer();
   if (!canvas) return undefined;
+  // A photo picked for a tapped photo box goes into that box.
+  const boxed = state.photoCollageExt.fillBox?.(address);
+  if (boxed) return boxed;
   const zoom = Number(canvas.getZoom()) || 1;
   call('showLoader');
   state.isLoaded = true;

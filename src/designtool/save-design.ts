@@ -74,8 +74,11 @@ export function saveDesignPost(design: SavedDesign): Promise<void> {
 
 provide({ submit_save_design_scr, saveDesignPost });
 
+// Submit acts on the release of the pointer (bound at stage start); a click that no pointer made
+// (the keyboard's Enter or Space) submits here, so a tap or a mouse click submits once.
 if (typeof document !== 'undefined') {
   document.addEventListener('click', (event) => {
+    if (event.detail !== 0) return;
     if ((event.target as Element | null)?.closest?.('#btn_save_design')) call('submit_save_design_scr');
   });
 }

@@ -42,6 +42,8 @@ declare global {
     showTab?(): void;
     showImageTab?(): void;
     updateClipPath?(elem: Element): void;
+    /** Puts a picked photo into the box a tap opened the image drawer for; none waiting: undefined. */
+    fillBox?(address: string): Element | undefined;
   }
 
   /** The price request, rebuilt before each request. */

@@ -60,6 +60,8 @@ interface LockCanvas {
   };
   /** The editor's own marks of the left panel's editing buttons for the selection. */
   updateEditButtons?(): void;
+  /** The editor's test of whether an element may be dragged across the canvas. */
+  isTransformLocked?: (elem: Element) => boolean;
 }
 
 function lockCanvas(host: ExtensionHost): LockCanvas | undefined {
@@ -146,9 +148,16 @@ export function objectLockExtension(host: ExtensionHost, doc: Document = documen
     }
   };
 
+  /** For a customer the editor refuses to drag a transform-locked element, as the arrows do. */
+  const dragLocked = (el: Element) => !templateBuilding() && hub.useLock !== false && isTransformLocked(el);
+  const guardDrags = (canvas: LockCanvas | undefined) => {
+    if (canvas && canvas.isTransformLocked !== dragLocked) canvas.isTransformLocked = dragLocked;
+  };
+
   const runRules = () => {
-    if (templateBuilding() || hub.useLock === false) return;
     const canvas = lockCanvas(host);
+    guardDrags(canvas);
+    if (templateBuilding() || hub.useLock === false) return;
     if (!canvas) return;
     lastSelection = [...canvas.getSelectedElems()];
     if (lastSelection.length === 0) return;
@@ -183,6 +192,7 @@ export function objectLockExtension(host: ExtensionHost, doc: Document = documen
   hub.useLock = true;
   hub.removeSelection = removeSelection;
   hub.removeMouseEvent = removeMouseEvent;
+  guardDrags(lockCanvas(host));
 
   return {
     name: LOCK_EXTENSION,

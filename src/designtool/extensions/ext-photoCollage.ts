@@ -62,6 +62,7 @@ export interface PhotoBoxCanvas extends ExtensionCanvas {
   findDefs(): Element;
   getNextId(): string;
   selectorManager?: { releaseSelector?(elem: Element): void };
+  runExtensions?(hook: string, payload?: unknown): unknown;
 }
 
 /** The settings the extension reads. */
@@ -122,6 +123,11 @@ export function photoCollageExtension(
 
   /** The box image chosen by the last tap on a box. */
   let current: Element | null = null;
+  /**
+   * The box image whose box the last tap opened the image drawer for: the next photo the customer
+   * picks (gallery or upload) goes into that box. A tap beside every box or a selection ends it.
+   */
+  let waiting: Element | null = null;
   let repeat: ReturnType<typeof setInterval> | undefined;
   let stopListening: (() => void) | undefined;
   /** The image's width when the size slider's drag began; null while no drag runs. */
@@ -299,6 +305,71 @@ export function photoCollageExtension(
     c.setHref(image, `${String(settings().mediapath ?? '')}${PLACEHOLDER_PATH}`);
   }
 
+  /** The natural size of the picture at an address; null when it cannot be loaded. */
+  function pictureSize(address: string): Promise<{ width: number; height: number } | null> {
+    return new Promise((done) => {
+      const picture = new Image();
+      picture.onload = () =>
+        done(
+          picture.naturalWidth > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : null,
+        );
+      picture.onerror = () => done(null);
+      picture.src = address;
+    });
+  }
+
+  /**
+   * A picked photo takes the waiting box's image: it covers the clip shape's box, centred, in its
+   * own proportions and unturned, with its natural size for the print-quality meter; the outline
+   * goes. The change is announced once, so the snapshot undo takes it back in one step.
+   */
+  function fillBox(address: string): Element | undefined {
+    const c = canvas();
+    const content = c?.getContentElem();
+    const image = waiting;
+    if (!c || !image || !content?.contains(image) || !image.parentElement) {
+      waiting = null;
+      return undefined;
+    }
+    host.call('showLoader');
+    void pictureSize(address).then((size) => {
+      if (state().closed) return;
+      const box = image.parentElement;
+      const area = box ? bbox(clipShape(getClipPathElem(box, getElem)) ?? box) : null;
+      if (!size || !box || !area || !content.contains(image)) {
+        trace(`photo box: ${address} could not be put into the box`);
+        host.call('hideLoader');
+        return;
+      }
+      const scale = Math.max(area.width / size.width, area.height / size.height);
+      const width = size.width * scale;
+      const height = size.height * scale;
+      image.removeAttribute('transform');
+      (c as { removeElementFromListMap?(el: Element): void }).removeElementFromListMap?.(image);
+      const attrs: Record<string, unknown> = {
+        x: area.x + (area.width - width) / 2,
+        y: area.y + (area.height - height) / 2,
+        width,
+        height,
+        preserveAspectRatio: 'xMidYMid',
+        origWidth: size.width,
+        origHeight: size.height,
+      };
+      const assign = modules().utilities?.assignAttributes;
+      if (assign) assign(image, attrs, 0);
+      else for (const [k, v] of Object.entries(attrs)) image.setAttribute(k, String(v));
+      c.setHref(image, address);
+      box.children[1]?.setAttribute('stroke', 'none');
+      dropSelectionBox(image);
+      host.call('hideLoader');
+      c.runExtensions?.('elementChanged', { elems: [image] });
+      current = image;
+      waiting = image;
+      boxMode(image);
+    });
+    return image;
+  }
+
   function sizeSlide(value: number): void {
     const image = currentImage();
     const c = canvas();
@@ -360,6 +431,7 @@ export function photoCollageExtension(
   hub.showTab = showTab;
   hub.showImageTab = showImageTab;
   hub.updateClipPath = (elem: Element) => void updateClipPath(elem, getElem, nextId);
+  hub.fillBox = fillBox;
   setUp();
 
   /** Template building: each selected box's clip shape follows its outline. */
@@ -386,11 +458,13 @@ export function photoCollageExtension(
       const box = findCollageObject(point.x, point.y, layer, search);
       const selected = (payload.selectedElements ?? []).filter((el): el is Element => !!el);
       if (!box) {
+        waiting = null;
         if (selected.length) usualControls(selected.length);
         return;
       }
       if (selected.length) {
         if (getChildIndex(layer, box) < getChildIndex(layer, selected[0])) {
+          waiting = null;
           usualControls(selected.length);
           return;
         }
@@ -402,12 +476,13 @@ export function photoCollageExtension(
       setShown('move-icon-top', true);
       const image = box.firstElementChild;
       current = image && image.localName === 'image' ? image : null;
+      waiting = current;
       if (current && holdsPhoto(current)) boxMode(current);
     },
     selectedChanged(payload) {
       if (!payload) return;
       const elems = payload.elems ?? [];
-      if (elems.length === 1 && elems[0]) current = null;
+      if (elems.length === 1 && elems[0]) current = waiting = null;
       if (isAdmin() && elems[0]) for (const el of elems) if (isPhotoBox(el)) showTab();
     },
     elementChanged(payload) {

@@ -3,6 +3,7 @@
 // change it, the design is measured on every side store and the measures are posted with the
 // product, colour and quantities to the store's price address; the newest answer is shown in the
 // header and in the size and quantity pop-up.
+import { refreshSelectMenu, selectMenu } from '../../platform/select-menu';
 import { confirmDialog } from '../../platform/bridge';
 import { formPost } from '../../platform/form-post';
 import { sanitizeHtml } from '../../platform/sanitize';
@@ -392,9 +393,12 @@ export function productPricingExtension(
     return found;
   }
 
+  /** The select and its drawn menu show the method of that id. */
   function showSelected(id: unknown): void {
     const list = select();
-    if (list) list.value = String(id ?? '');
+    if (!list) return;
+    list.value = String(id ?? '');
+    refreshSelectMenu(list);
   }
 
   function undoRecord(): { resetStack?: () => void; addToStack?: () => void } | undefined {
@@ -430,6 +434,7 @@ export function productPricingExtension(
         pricingLogicId = method.pricingLogic;
       }
     }
+    if (list) selectMenu(list);
     applyPrintingMethod();
     getProductPrice();
   }

@@ -26,10 +26,16 @@ describe('which families the list takes', () => {
     ['a path out of the font folder', dir, '../../evil.css', false],
     ['a sub-folder', dir, 'x/lora.css', false],
     ['an address of its own', dir, 'http://other.test/a.css', false],
-    ['a font folder on another host', 'http://other.test/media/font/', 'lora.css', false],
+    [
+      'a font folder on the media host of the store',
+      'https://media.store.test/media/font/',
+      'lora.css',
+      true,
+    ],
+    ['a font folder that is no web address', 'javascript:/media/font/', 'lora.css', false],
     ['no style sheet', dir, undefined, false],
   ])('%s: %s', (_what, directory, cssFile, kept) => {
-    const list = usableFonts({ Lora: { cssFile } }, directory, 'http://store.test');
+    const list = usableFonts({ Lora: { cssFile } }, directory);
     expect(Object.keys(list)).toEqual(kept ? ['Lora'] : []);
   });
 });

@@ -38,16 +38,6 @@ export function cssFamily(family: string): string {
 /** A style-sheet name that names a file of the font folder and nothing else. */
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
-/** The origin of the store, from the deployment's base address. */
-function storeOrigin(): string {
-  const base = (globalThis as { LicenseBaseURL?: unknown }).LicenseBaseURL;
-  try {
-    return new URL(typeof base === 'string' ? base : '', location.href).origin;
-  } catch {
-    return location.origin;
-  }
-}
-
 /** The font folder: the media address followed by "font/". */
 export function fontDirectory(mediapath: unknown = designer().settings.mediapath): string {
   return `${typeof mediapath === 'string' ? mediapath : ''}font/`;
@@ -55,24 +45,24 @@ export function fontDirectory(mediapath: unknown = designer().settings.mediapath
 
 /**
  * The families of a configuration's font list that may be linked, in the store's order: each
- * needs a record whose `cssFile` is a plain file name of a font folder that lies on the store's
- * origin. Any other family is left out and traced, so no style sheet comes from another host.
+ * needs a record whose `cssFile` is a plain file name of the font folder, and the folder a web
+ * address (the store's own host or the host its media live on). Any other family is left out
+ * and traced.
  */
-export function usableFonts(list: unknown, directory: string, origin: string = storeOrigin()): FontList {
+export function usableFonts(list: unknown, directory: string): FontList {
   const out: FontList = {};
   if (!list || typeof list !== 'object' || Array.isArray(list)) return out;
   for (const [family, entry] of Object.entries(list as Record<string, unknown>)) {
     const cssFile = entry && typeof entry === 'object' ? (entry as FontEntry).cssFile : undefined;
-    let onStore = false;
+    let usable = false;
     if (typeof cssFile === 'string' && PLAIN_FILE_NAME.test(cssFile) && !cssFile.includes('..')) {
       try {
-        const address = new URL(directory + cssFile, location.href);
-        onStore = /^https?:$/.test(address.protocol) && address.origin === origin;
+        usable = /^https?:$/.test(new URL(directory + cssFile, location.href).protocol);
       } catch {
-        onStore = false;
+        usable = false;
       }
     }
-    if (family.trim() === '' || !onStore) {
+    if (family.trim() === '' || !usable) {
       trace(`font left out of the list: ${family}`);
       continue;
     }

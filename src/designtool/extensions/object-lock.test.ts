@@ -203,3 +203,27 @@ describe('pointer events of elements locked both ways', () => {
     expect(other.querySelector('text')!.getAttribute('style')).toBeNull();
   });
 });
+
+describe('dragging across the canvas', () => {
+  beforeEach(page);
+
+  it('the editor refuses to drag a transform-locked element for a customer, while no file loads', () => {
+    const s = setUp([]);
+    const canvas = s.host.canvas() as unknown as { isTransformLocked(el: Element): boolean };
+    const cases = [
+      shape('t', TRANSFORM),
+      shape('both', BOTH),
+      shape('e', EDIT),
+      shape('f', { lockTransform: 'TRUE' }),
+    ];
+    expect(cases.map((el) => canvas.isTransformLocked(el))).toEqual([true, true, false, false]);
+    s.state.objectLockExt.useLock = false;
+    expect(canvas.isTransformLocked(cases[0])).toBe(false);
+  });
+
+  it('lets every element be dragged in template-building mode', () => {
+    const s = setUp([], 'admin');
+    const canvas = s.host.canvas() as unknown as { isTransformLocked(el: Element): boolean };
+    expect(canvas.isTransformLocked(shape('t', TRANSFORM))).toBe(false);
+  });
+});

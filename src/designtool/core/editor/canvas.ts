@@ -52,6 +52,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   clipBoard: Array<Element | null> = [];
   /** Set by the designer's add-text step. */
   keep = false;
+  /**
+   * Whether an element may not be dragged across the canvas. The lock rules of the page put their
+   * own test here; without one every element moves.
+   */
+  isTransformLocked: (elem: Element) => boolean = () => false;
 
   readonly selection: SelectionManager;
   /** Node editing of paths (on the path module). */

@@ -75,7 +75,11 @@ describe('sanitizeSvg', () => {
     ['java\nscript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['vbscript:x', false],
-    ['images/relative.png', false],
+    ['file:///etc/hosts', false],
+    ['images/relative.png', true],
+    ['/media/customer/uploads/a.png', true],
+    ['../photos/b.jpg?w=2', true],
+    ['//cdn.test/a.png', true],
   ])('a link %j on a, image and mrow stays: %s', (href, stays) => {
     for (const tag of ['a', 'image', 'mrow']) {
       const doc = new DOMParser().parseFromString(`<svg ${HEAD}><${tag}/></svg>`, 'image/svg+xml');

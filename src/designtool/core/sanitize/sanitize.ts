@@ -147,7 +147,7 @@ const KNOWN_NAMESPACES = new Set(Object.keys(getNSMap()));
 
 /** Elements whose link may only point inside the document. */
 const LOCAL_LINK_ONLY = new Set(['filter', 'linearGradient', 'pattern', 'radialGradient', 'textPath', 'use']);
-/** Elements whose link may also be a web address or an image's data address. */
+/** Elements whose link may also be a web address, a relative address or an image's data address. */
 const OPEN_LINK = new Set(['a', 'image', 'mrow']);
 /** Attributes whose url(...) reference must point inside the document. */
 const URL_ATTRS = ['clip-path', 'fill', 'filter', 'marker-end', 'marker-mid', 'marker-start', 'mask', 'stroke'];
@@ -156,14 +156,18 @@ const TRANSFORM_ATTRS = new Set(['transform', 'gradientTransform', 'patternTrans
 const isGecko = browser.isGecko();
 
 /**
- * Whether a link on `a`, `image` or `mrow` may stay: a "#" reference, an http(s) address or an
- * image's data address. Blanks and the tabs and line feeds that address parsing drops are ignored,
- * so a script address cannot hide behind them.
+ * Whether a link on `a`, `image` or `mrow` may stay: a "#" reference, an http(s) address, an
+ * address without a scheme (relative to the page, as a store's upload reply may give a photo) or
+ * an image's data address. Only another scheme (javascript:, file:, other data) is dropped. Blanks
+ * and the tabs and line feeds that address parsing drops are ignored, so a script address cannot
+ * hide behind them.
  */
 function isSafeOpenLink(href: string): boolean {
   // eslint-disable-next-line no-control-regex
   const plain = href.replace(/[\u0000-\u0020]+/g, '');
-  return plain.startsWith('#') || /^https?:/i.test(plain) || /^data:image\//i.test(plain);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain);
+  if (!scheme) return true;
+  return /^https?$/i.test(scheme[1]) || /^data:image\//i.test(plain);
 }
 
 /** Turns a style attribute into attributes the element may carry; the first declaration of a name wins. */

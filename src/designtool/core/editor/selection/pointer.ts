@@ -35,6 +35,8 @@ export interface PointerHost extends CanvasHost {
   finishFreehand(points: Array<[number, number]>): void;
   /** Node editing of the path being edited. */
   readonly pathEditor: PathEditor;
+  /** Whether an element may not be dragged (a transform lock). */
+  isTransformLocked(elem: Element): boolean;
 }
 
 interface Start {
@@ -187,6 +189,8 @@ export class PointerGestureManager {
       case PointerGestures.PRESSED: {
         const z = host.getZoom();
         if (Math.hypot(dx * z, dy * z) < DRAG_THRESHOLD || !s.elems.length) return;
+        // A selection holding a transform-locked element stays where it is.
+        if (s.elems.some((el) => host.isTransformLocked(el))) return;
         this.setGesture(PointerGestures.MOVE);
         this.move(e);
         return;
