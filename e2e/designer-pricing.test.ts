@@ -3,7 +3,15 @@
 // palette method (declined, agreed, offline), the no-photo method and its artwork area, the
 // store's answers (messages, errors, a slow old answer, markup) and a reopened design's method.
 import type { Page } from '@playwright/test';
-import { expect, openApp, openDesignerTee, test, toastTexts, type StandInStore } from './fixtures';
+import {
+  expect,
+  logInOnStore,
+  openApp,
+  openDesignerTee,
+  test,
+  toastTexts,
+  type StandInStore,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
 test.beforeEach(async ({ store }) => store.reset());
@@ -291,6 +299,8 @@ test('a reopened design selects its saved method and palette and keeps its colou
   page,
   store,
 }) => {
+  // A saved design opens only for the customer who saved it.
+  await logInOnStore(page, 'ada');
   await openApp(page);
   await page.evaluate(() =>
     (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'),
