@@ -4,7 +4,7 @@
 // the drawing or leave an HTML element in it, and a simple edit (a tapped part deleted) works
 // afterwards.
 import type { Page, Request } from '@playwright/test';
-import { expect, logInOnStore, openApp, openDesignerTee, test } from './fixtures';
+import { expect, logInOnStore, openApp, openDesignerTee, restingBox, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
 test.beforeEach(async ({ store }) => store.reset());
@@ -148,9 +148,8 @@ async function expectDrawingContained(page: Page): Promise<void> {
 
 /** Taps the middle of the design's marked part (a link's shape, among others) with a finger. */
 async function tapTarget(page: Page): Promise<void> {
-  const target = page.locator('#svgcontent .target').last();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y, w, h } = await restingBox(page, '#svgcontent .target');
+  await page.touchscreen.tap(x + w / 2, y + h / 2);
 }
 
 /** The simple edit: the part just tapped (selected) goes with the Delete button. */
@@ -162,7 +161,7 @@ async function deleteTapped(page: Page, partsBefore: number): Promise<void> {
 /** Every check after a hostile design has entered the drawing. */
 async function expectHarmless(page: Page, seen: Watch, name: string): Promise<void> {
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-  await expect(page.locator('#svgcontent .target')).not.toHaveCount(0);
+  await expect(page.locator('#svgcontent .target')).toHaveCount(1);
   const url = page.url();
   const parts = await page.locator('#svgcontent .target').count();
   await tapTarget(page);
