@@ -6,6 +6,9 @@ import { chooseMethod, expect, openDesignerTee, restingBox, test } from './fixtu
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
 
+/** Ids of the locked design idea's parts (the stand-in store's designer-locks data). */
+const LOCKED = { box: 'svg_131', name: 'svg_132', badge: 'svg_133', logo: 'svg_134' } as const;
+
 async function openTee(page: Page): Promise<void> {
   await openDesignerTee(page);
   // The stage is fitted to the phone (79 %) before anything is measured on it.
@@ -173,7 +176,7 @@ async function loadDesignIdea(page: Page, title: string): Promise<void> {
   await page.locator('#designtemplate').tap();
   await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Tee fronts' }).tap();
   await page.locator('#desinidea_container .dt-art-slide', { hasText: title }).tap();
-  await expect(page.locator('#svgcontent #lock_logo')).toBeAttached();
+  await expect(page.locator(`#svgcontent #${LOCKED.logo}`)).toBeAttached();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
   await page.locator('#tool_design_idea_close').dispatchEvent('mouseup', { button: 0 });
 }
@@ -212,11 +215,11 @@ test.describe('locks of a loaded design idea', () => {
     await loadDesignIdea(page, 'Locked badge');
 
     // The logo, locked both ways, lets the tap through to the badge beneath.
-    await tapOn(page, '#lock_logo path');
-    expect(await selectedIds(page)).toEqual(['lock_badge']);
+    await tapOn(page, `#${LOCKED.logo} path`);
+    expect(await selectedIds(page)).toEqual([LOCKED.badge]);
 
-    await tapOn(page, '#lock_box');
-    expect(await selectedIds(page)).toEqual(['lock_box']);
+    await tapOn(page, `#${LOCKED.box}`);
+    expect(await selectedIds(page)).toEqual([LOCKED.box]);
     await expect(page.locator('#selectorGrip_resize_se')).toBeHidden();
     for (const slider of ['#sizeSlider', '#rotationSlider']) {
       await expect(page.locator(slider)).toBeDisabled();
@@ -229,9 +232,9 @@ test.describe('locks of a loaded design idea', () => {
       await expect(page.locator(`#${id}`)).toBeHidden();
 
     // The edit-locked name moves, but its colour and style controls are off.
-    const name = await box(page, '#lock_name');
+    const name = await box(page, `#${LOCKED.name}`);
     await page.touchscreen.tap(name.x + name.w / 2, name.y + name.h / 2);
-    expect(await selectedIds(page)).toEqual(['lock_name']);
+    expect(await selectedIds(page)).toEqual([LOCKED.name]);
     await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
     for (const id of ['tool_fill', 'dd', 'tool_bold', 'tool_italic', 'stroke_color'])
       await expect(page.locator(`#${id}`)).toHaveClass(/disabled/);
@@ -242,7 +245,7 @@ test.describe('locks of a loaded design idea', () => {
       { x: name.x + name.w / 4, y: name.y + name.h / 2 },
       { x: name.x + name.w / 4 + 20, y: name.y + name.h / 2 + 10 },
     );
-    expect((await box(page, '#lock_name')).x).toBeGreaterThan(name.x + 10);
+    expect((await box(page, `#${LOCKED.name}`)).x).toBeGreaterThan(name.x + 10);
     await expect(page.locator('#sizeSlider')).toBeEnabled();
   });
 
@@ -250,10 +253,10 @@ test.describe('locks of a loaded design idea', () => {
     expect((await request.post('/__test/settings', { data: { templateBuilding: true } })).ok()).toBe(true);
     await openTee(page);
     await loadDesignIdea(page, 'Locked badge');
-    await tapOn(page, '#lock_logo path');
-    expect(await selectedIds(page)).toEqual(['lock_logo']);
+    await tapOn(page, `#${LOCKED.logo} path`);
+    expect(await selectedIds(page)).toEqual([LOCKED.logo]);
     await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
-    await tapOn(page, '#lock_box');
+    await tapOn(page, `#${LOCKED.box}`);
     await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
     await expect(page.locator('#sizeSlider')).toBeEnabled();
     await expect(page.locator('#upMove')).not.toHaveClass(/disabled/);
@@ -367,11 +370,11 @@ test.describe('object panel', () => {
   test('a transform-locked box does not follow a held arrow or the sliders', async ({ page }) => {
     await openTee(page);
     await loadDesignIdea(page, 'Locked badge');
-    await tapOn(page, '#lock_box');
+    await tapOn(page, `#${LOCKED.box}`);
     await page.locator('#move-icon-top').dispatchEvent('mouseup', { button: 0 });
-    const start = await box(page, '#lock_box');
+    const start = await box(page, `#${LOCKED.box}`);
     await touchHold(page, '#rightMove', 200);
-    expect((await box(page, '#lock_box')).x).toBe(start.x);
+    expect((await box(page, `#${LOCKED.box}`)).x).toBe(start.x);
     await expect(page.locator('#sizeSlider')).toBeDisabled();
   });
 });

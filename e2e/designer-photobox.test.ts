@@ -6,6 +6,10 @@ import { expect, openDesignerTee, test } from './fixtures';
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
 
+// The box design idea's ids (the stand-in store's photo-box data): box A svg_111 (image svg_112),
+// box B svg_114 (image svg_115, outline svg_116, clip path svg_103), box C's image svg_118, and the
+// unlocked shape svg_120.
+
 async function openTeeWithBoxes(page: Page): Promise<void> {
   await openDesignerTee(page);
   // The box design idea from its drawer, scrapping the tee's starting drawing.
@@ -13,7 +17,7 @@ async function openTeeWithBoxes(page: Page): Promise<void> {
   await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Tee fronts' }).tap();
   page.once('dialog', (dialog) => void dialog.accept());
   await page.locator('#desinidea_container .dt-art-slide', { hasText: 'Photo boxes' }).tap();
-  await expect(page.locator('#pb_box_b')).toBeAttached();
+  await expect(page.locator('#svg_114')).toBeAttached();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
   await expect(page.locator('#svgcontent text', { hasText: 'HELLO' })).toHaveCount(0);
   // (In template building a box in the loaded selection has already closed every drawer.)
@@ -82,7 +86,7 @@ test('a box with a photo: the drawer in box mode, the arrows move the photo in i
   await openTeeWithBoxes(page);
   const zoom = await page.evaluate(() => (window as any).svgCanvas.getZoom());
   const box = ['transform', 'clip-path'];
-  const boxBefore = await attrs(page, 'pb_box_b', box);
+  const boxBefore = await attrs(page, 'svg_114', box);
   await tapDrawing(page, 120, 78);
   await expect(imageOpen(page)).toBeVisible();
   await expect(page.locator('#tool_delete')).toBeVisible();
@@ -92,16 +96,14 @@ test('a box with a photo: the drawer in box mode, the arrows move the photo in i
   expect(await page.locator('#image_quality').getAttribute('hidden')).toBeNull();
   await expect(page.locator('#image_quality .upload-mathod li.active')).toHaveCount(1);
 
-  const [x0, y0] = (await attrs(page, 'pb_image_b', ['x', 'y'])).map(Number);
+  const [x0, y0] = (await attrs(page, 'svg_115', ['x', 'y'])).map(Number);
   await arrow(page, 'upMove');
   await arrow(page, 'rightMove');
-  const [x1, y1] = (await attrs(page, 'pb_image_b', ['x', 'y'])).map(Number);
+  const [x1, y1] = (await attrs(page, 'svg_115', ['x', 'y'])).map(Number);
   expect(x1 - x0).toBeCloseTo(5 / zoom, 3);
   expect(y1 - y0).toBeCloseTo(-5 / zoom, 3);
-  expect(await attrs(page, 'pb_box_b', box)).toEqual(boxBefore);
-  expect(await page.evaluate(() => document.getElementById('pb_image_b')!.parentElement!.id)).toBe(
-    'pb_box_b',
-  );
+  expect(await attrs(page, 'svg_114', box)).toEqual(boxBefore);
+  expect(await page.evaluate(() => document.getElementById('svg_115')!.parentElement!.id)).toBe('svg_114');
 
   const emptied = [
     '56',
@@ -113,8 +115,8 @@ test('a box with a photo: the drawer in box mode, the arrows move the photo in i
     expect.stringMatching(/\/media\/templates\/dragImage\.svg$/),
   ];
   const result = async () => [
-    (await attrs(page, 'pb_outline_b', ['stroke']))[0],
-    ...(await attrs(page, 'pb_image_b', [
+    (await attrs(page, 'svg_116', ['stroke']))[0],
+    ...(await attrs(page, 'svg_115', [
       'x',
       'y',
       'width',
@@ -135,7 +137,7 @@ test('a box with a photo: the drawer in box mode, the arrows move the photo in i
         ).length,
     );
   expect(await shownBoxes()).toBe(0);
-  const placeholder = (await attrs(page, 'pb_image_b', ['href']))[0]!;
+  const placeholder = (await attrs(page, 'svg_115', ['href']))[0]!;
   expect((await page.request.get(placeholder)).ok()).toBe(true);
   await page.locator('#tool_delete').tap();
   expect(await result()).toEqual(['#000', ...emptied]);
@@ -145,7 +147,7 @@ test('taps find the box under them or skip it', async ({ page }) => {
   await openTeeWithBoxes(page);
   // The shape above box C takes the tap: it is selected and the usual size control shows.
   await tapDrawing(page, 100, 160);
-  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('pb_shape');
+  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('svg_120');
   await expect(imageOpen(page)).toHaveCount(0);
   expect(await page.locator('#sizeDiv').getAttribute('hidden')).toBeNull();
   expect(await page.locator('#rotationDiv').getAttribute('hidden')).toBeNull();
@@ -171,11 +173,11 @@ test('taps find the box under them or skip it', async ({ page }) => {
   expect(await deleteOn(page)).toBe(false);
   await tapDrawing(page, 75, 60);
   expect(await page.locator('#sizeDivPc').getAttribute('hidden')).toBeNull();
-  const before = await attrs(page, 'pb_image_b', ['y']);
-  const otherBefore = await attrs(page, 'pb_image_a', ['y']);
+  const before = await attrs(page, 'svg_115', ['y']);
+  const otherBefore = await attrs(page, 'svg_112', ['y']);
   await arrow(page, 'downMove');
-  expect(await attrs(page, 'pb_image_b', ['y'])).not.toEqual(before);
-  expect(await attrs(page, 'pb_image_a', ['y'])).toEqual(otherBefore);
+  expect(await attrs(page, 'svg_115', ['y'])).not.toEqual(before);
+  expect(await attrs(page, 'svg_112', ['y'])).toEqual(otherBefore);
 });
 
 test('after a side switch and back, the arrows and Delete touch nothing until a box is tapped again', async ({
@@ -187,20 +189,20 @@ test('after a side switch and back, the arrows and Delete touch nothing until a 
   await page.locator('#changeside').click();
   await page.locator('#sideButton_2').dispatchEvent('mousedown');
   await page.locator('#sideButton_1').dispatchEvent('mousedown');
-  await expect(page.locator('#pb_box_b')).toBeAttached();
+  await expect(page.locator('#svg_114')).toBeAttached();
   const image = ['x', 'y', 'href'];
-  const before = await attrs(page, 'pb_image_b', image);
+  const before = await attrs(page, 'svg_115', image);
   await page.locator('#upMove').dispatchEvent('mousedown', { button: 0 });
   await page.evaluate(() =>
     document.querySelector('#tool_delete')!.firstElementChild!.classList.remove('disabled'),
   );
   await page.locator('#tool_delete').tap();
-  expect(await attrs(page, 'pb_image_b', image)).toEqual(before);
-  expect(await attrs(page, 'pb_outline_b', ['stroke'])).toEqual(['none']);
+  expect(await attrs(page, 'svg_115', image)).toEqual(before);
+  expect(await attrs(page, 'svg_116', ['stroke'])).toEqual(['none']);
 
   await tapDrawing(page, 120, 78);
   await arrow(page, 'upMove');
-  expect(await attrs(page, 'pb_image_b', image)).not.toEqual(before);
+  expect(await attrs(page, 'svg_115', image)).not.toEqual(before);
 });
 
 test('in the template-building variant a duplicated box names a clip path of its own that follows its outline', async ({
@@ -211,7 +213,7 @@ test('in the template-building variant a duplicated box names a clip path of its
   await openTeeWithBoxes(page);
   await tapDrawing(page, 120, 78);
   // The builder's tap selects the box itself and opens nothing of the customer's.
-  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('pb_box_b');
+  expect(await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0]?.id)).toBe('svg_114');
   await expect(imageOpen(page)).toHaveCount(0);
   await page.locator('#tool_clone').tap();
   const copy = await page.evaluate(() => {
@@ -219,10 +221,10 @@ test('in the template-building variant a duplicated box names a clip path of its
     const ref = /#([^")]+)/.exec(box.getAttribute('clip-path')!)![1];
     return { id: box.id, ref, clip: document.getElementById(ref)?.localName };
   });
-  expect(copy.id).not.toBe('pb_box_b');
-  expect(copy.ref).not.toBe('pb_clip_b');
+  expect(copy.id).not.toBe('svg_114');
+  expect(copy.ref).not.toBe('svg_103');
   expect(copy.clip).toBe('clipPath');
-  expect(await attrs(page, 'pb_box_b', ['clip-path'])).toEqual(['url("#pb_clip_b")']);
+  expect(await attrs(page, 'svg_114', ['clip-path'])).toEqual(['url("#svg_103")']);
 
   // The builder moves the new box's outline; its clip shape follows, the original's stays.
   const shape = await page.evaluate(({ id, ref }) => {
@@ -236,6 +238,6 @@ test('in the template-building variant a duplicated box names a clip path of its
   expect(Number(shape[0])).toBeCloseTo(106, 6);
   expect(shape.slice(1)).toEqual([shape[0], true]);
   expect(
-    await page.evaluate(() => document.getElementById('pb_clip_b')!.firstElementChild!.getAttribute('cx')),
+    await page.evaluate(() => document.getElementById('svg_103')!.firstElementChild!.getAttribute('cx')),
   ).toBe('98');
 });

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import {
   chooseMethod,
   expect,
+  logInOnStore,
   openApp,
   openDesignerTee,
   restingBox,
@@ -297,6 +298,8 @@ test('a reopened design selects its saved method and palette and keeps its colou
   page,
   store,
 }) => {
+  // A saved design opens only for the customer who saved it.
+  await logInOnStore(page, 'ada');
   await openApp(page);
   await page.evaluate(() =>
     (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'),

@@ -276,11 +276,12 @@ test('in printable mode a placed clip art takes the palette colours', async ({ p
   await page.locator('#clipart_container .dt-art-slide', { hasText: 'Shapes' }).tap();
   await page.locator('#clipart_container .dt-art-slide', { hasText: 'Star' }).tap();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-  // Its parts took palette entries 0 and 1 in order (black, white) before it was announced.
+  // Its parts (in the picture's own group, last in the layer) took palette entries 0 and 1 in
+  // order (black, white) before it was announced.
   await expect
     .poll(() =>
       page
-        .locator('#svgcontent [id^="star_"]')
+        .locator('#svgcontent g:has(> title) > g:last-child > *')
         .evaluateAll((els) => els.map((el) => el.getAttribute('fill'))),
     )
     .toEqual(['#000000', '#FFFFFF']);

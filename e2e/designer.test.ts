@@ -1,6 +1,6 @@
 // The designer page opened from a product and from a saved design, and its configuration failures.
 import type { Page } from '@playwright/test';
-import { expect, openApp, restingBox, test, toastTexts, waitForGateOpen } from './fixtures';
+import { expect, logInOnStore, openApp, restingBox, test, toastTexts, waitForGateOpen } from './fixtures';
 
 const CONFIG = 'dodivivedaverev/config';
 const STAGE = '#designtool';
@@ -116,6 +116,8 @@ test('the tee opens with its starting drawing under the front overlay, which let
 });
 
 test('a saved design opens with exactly its id and shows its side 1 drawing', async ({ page, store }) => {
+  // A saved design opens only for the customer who saved it.
+  await logInOnStore(page, 'ada');
   await openApp(page);
   await page.evaluate(() =>
     (window as any).app.redirectFunction('ext/designtool/tool.html?designtype=design_id&product_id=D1001'),

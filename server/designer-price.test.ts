@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DESIGNER_ROUTES } from './routes/designer';
 import { priceOf, priceReply } from './routes/designer-price';
 import { parseForm } from './form';
+import { findByEmail, logIn } from './customers';
 import { createState, sessionFor } from './state';
 
 const sides = (values: Record<string, unknown>) => ({ Front: 0, Back: 0, Left: 0, Right: 0, ...values });
@@ -63,6 +64,7 @@ describe('stand-in price address', () => {
 
   it('gives the tee its three methods and D1001 its saved screen print', () => {
     const { session } = sessionFor(state, undefined);
+    logIn(session, findByEmail(state.customers, 'ada.brook@example.com')!);
     const config = (query: string) =>
       DESIGNER_ROUTES['dodivivedaverev/config']({
         route: 'dodivivedaverev/config',

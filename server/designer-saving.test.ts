@@ -203,7 +203,7 @@ describe('saving and listing designs', () => {
     );
     expect(entry).toMatchObject({ design_name: 'Tote & + more', no_of_side: '1', back_image: '' });
     const path = new URL(entry.front_image).pathname;
-    expect(path).toBe(`/media/designs/${design_id}-front.png`);
+    expect(path).toMatch(new RegExp(`^/media/designs/${design_id}-[a-f0-9]{24}-front\\.png$`));
     for (const address of [
       path.slice(1),
       `FenwaSettings/timthumb.php?src=${encodeURIComponent(entry.front_image)}&w=100&zc=1`,
@@ -222,6 +222,40 @@ describe('saving and listing designs', () => {
     );
     const again = await c.connector('dodivivedaverev/config', `design_id=${priced.design_id}`);
     expect(again.data.settings.savedPrintingMethod).toBe(method);
+  });
+
+  it('opens a saved design only for its owner; its pictures have names no one can guess and go with it', async () => {
+    const ada = client();
+    await ada.post('login', ADA);
+    const { design_id } = JSON.parse((await ada.post('saveDesign', designPost('101'))).text);
+    const picture = new URL(
+      (await ada.connector('dodivivedaverev/customer/saveddesigns')).data.find(
+        (d: any) => d.design_id === design_id,
+      ).front_image,
+    ).pathname.slice(1);
+    const sam = client();
+    await sam.post('login', [
+      ['email_id', 'sam.okafor@example.com'],
+      ['password', 'Marlo-2026'],
+    ]);
+    for (const [who, c] of [
+      ['a session without a cookie', client()],
+      ['another customer', sam],
+    ] as const) {
+      for (const id of [design_id, 'D1001'])
+        expect(await c.connector('dodivivedaverev/config', `design_id=${id}`), `${who}, ${id}`).toMatchObject(
+          {
+            status: 'fail',
+            message: 'This design was not found.',
+          },
+        );
+    }
+    expect((await ada.connector('dodivivedaverev/config', `design_id=${design_id}`)).status).toBe('success');
+    // The picture under its own name is found; under the name the design's id alone would give, not.
+    expect((await client().get(picture)).status).toBe(200);
+    expect((await client().get(`media/designs/${design_id}-front.png`)).status).toBe(404);
+    await ada.connector('dodivivedaverev/customer/designdelete', `id=${design_id}`);
+    expect((await client().get(picture)).status).toBe(404);
   });
 
   it("deletes only the session customer's designs and answers the list left", async () => {

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { parseForm } from './form';
 import { DESIGNER_ROUTES } from './routes/designer';
+import { findByEmail, logIn } from './customers';
 import { createState, sessionFor } from './state';
 
 const ORIGIN = 'http://store.test';
 
-function config(query: string) {
+/** The configuration reply, asked by a guest or by the customer of that e-mail address. */
+function config(query: string, customer?: string) {
   const state = createState();
   const { session } = sessionFor(state, undefined);
+  if (customer) logIn(session, findByEmail(state.customers, customer)!);
   return DESIGNER_ROUTES['dodivivedaverev/config']({
     route: 'dodivivedaverev/config',
     fields: parseForm(query),
@@ -48,7 +51,7 @@ describe('designer configuration', () => {
   });
 
   it('answers a stored design with its side drawings and colour, and fails for what it does not know', () => {
-    const design = config('design_id=D1001&designtype=design_id&product_id=D1001');
+    const design = config('design_id=D1001&designtype=design_id&product_id=D1001', 'ada.brook@example.com');
     expect(design.status).toBe('success');
     expect(design.data.settings.init_data[0]).toContain('BREW &amp; CO');
     expect(design.data.settings.init_data).toHaveLength(4);

@@ -31,6 +31,17 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export const IMAGE_EXTENSIONS = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
+/**
+ * The policy every SVG picture is sent with: opened as a page of its own, it runs no script and
+ * fetches nothing, and so never acts in the store's origin with the visitor's session.
+ */
+export const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
+/** Headers a body of this type goes out with besides its type: the SVG policy for SVG pictures. */
+export function typeHeaders(type: string): Record<string, string> {
+  return /^image\/svg\+xml\b/i.test(type) ? { 'Content-Security-Policy': SVG_POLICY } : {};
+}
+
 export function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -175,6 +186,7 @@ export function sendRepresentation(
     'Content-Type': rep.type,
     'Cache-Control': rep.cacheControl,
     'X-Content-Type-Options': 'nosniff',
+    ...typeHeaders(rep.type),
     ...(etag ? { ETag: etag } : {}),
     ...(rep.lastModified ? { 'Last-Modified': rep.lastModified.toUTCString() } : {}),
     ...rep.headers,
@@ -249,6 +261,7 @@ export function sendText(
     'Content-Length': String(Buffer.byteLength(body)),
     'X-Content-Type-Options': 'nosniff',
     ...headers,
+    ...typeHeaders(headers['Content-Type'] ?? ''),
   });
   res.end(body);
 }

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ICON_FOLDER } from './data/categories';
@@ -37,12 +38,17 @@ import {
   readUpload,
   serveUpload,
 } from './routes/designer-upload';
-import { createState, SESSION_COOKIE, sessionCookie, sessionFor, type StoreState } from './state';
+import { createState, keepSessionIfUsed, SESSION_COOKIE, sessionFor, type StoreState } from './state';
 import { TestRecorder, type ScriptedReply } from './test-mode';
 import { applyTestSettings } from './routes/designer-variant';
 import { trackingPage } from './tracking';
 import { fontFilePath, fontStyleSheet } from './data/designer-fonts';
 import { sendDesignFile } from './design-files';
+import { clipartPath } from './data/designer';
+import { HOSTILE_CLIPART } from './data/designer-library';
+
+/** Pictures served in test mode only, for the tests of the designer's import: listed nowhere. */
+const TEST_MEDIA: ReadonlyMap<string, string> = new Map([[clipartPath('hostile'), HOSTILE_CLIPART]]);
 
 /** The theme's sheet for a store's own style additions. */
 const CUSTOMIZATION_SHEET = '/themes/marlo/css/customization.css';
@@ -97,6 +103,27 @@ export function absolutise(value: unknown, origin: string, key = ''): unknown {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/**
+ * The origins of the addresses the store listens on (each interface's when it listens on all of
+ * them; "localhost" beside a loopback address): the store's own pages, which CORS lets in. A
+ * request's Host header names no origin of its own, since any client may send any Host.
+ */
+export function originsListenedOn(address: AddressInfo): Set<string> {
+  const all = address.address === '0.0.0.0' || address.address === '::';
+  const hosts = all
+    ? Object.values(networkInterfaces())
+        .flat()
+        .filter((i) => i && (address.address === '::' || i.family === 'IPv4'))
+        .map((i) => i!.address)
+    : [address.address];
+  const origins = new Set<string>();
+  for (const host of hosts) {
+    origins.add(`http://${host.includes(':') ? `[${host}]` : host}:${address.port}`);
+    if (host === '127.0.0.1' || host === '::1') origins.add(`http://localhost:${address.port}`);
+  }
+  return origins;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
   const mediaDir = resolve(options.mediaDir ?? join(HERE, 'data', 'media'));
@@ -108,6 +135,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const storeSettings = { templateBuilding: options.templateBuilding === true };
   let state = createState(storeSettings);
   let baseUrl = '';
+  let listenOrigins = new Set<string>();
 
   const isOwnAddress = (req: IncomingMessage, address: URL) =>
     address.origin === ownOrigin(req, baseUrl) || address.origin === new URL(baseUrl).origin;
@@ -195,7 +223,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
-    if (created) res.setHeader('Set-Cookie', sessionCookie(session));
     const origin = ownOrigin(req, baseUrl);
 
     const send = (status: number, reply: unknown) => {
@@ -220,6 +247,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(500, failure('Oops_something_wrong_happened'));
       return;
     }
+    keepSessionIfUsed(state, session, created, res);
     send(status, { ...reply, data: absolutise(reply.data, origin) });
   }
 
@@ -258,7 +286,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const fields = parseForm(body);
     recorder?.record({ route, fields, rawQuery: '', time: Date.now() });
     const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
-    if (created) res.setHeader('Set-Cookie', sessionCookie(session));
     const send = (status: number, reply: unknown) => {
       if (typeof reply === 'string') sendText(res, status, reply, { 'Cache-Control': 'no-store' });
       else sendJson(res, status, reply);
@@ -276,6 +303,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         origin,
         readMedia,
       });
+      keepSessionIfUsed(state, session, created, res);
       sendText(res, played === 200 ? (reply.status ?? 200) : played, reply.body, {
         'Content-Type': reply.type ?? 'text/plain; charset=utf-8',
         'Cache-Control': 'no-store',
@@ -373,7 +401,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query } = splitTarget(req.url ?? '/');
-    applyCors(req, res, (origin) => origin === ownOrigin(req, baseUrl) || appOrigins.has(origin));
+    applyCors(req, res, (origin) => listenOrigins.has(origin) || appOrigins.has(origin));
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
@@ -412,10 +440,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return connector(req, res, route.slice('fenwaservices/'.length), query);
       if (route === IMAGE_UPLOAD_ROUTE) {
         const { session, created } = sessionFor(state, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
-        if (created) res.setHeader('Set-Cookie', sessionCookie(session));
         const record = (fields: FormRecord) =>
           recorder?.record({ route, fields, rawQuery: '', time: Date.now() });
-        return imageUpload(req, res, { state, session, origin: ownOrigin(req, baseUrl), record, playScript });
+        // A stored picture belongs to the session: from then on the session is kept.
+        const keep = () => keepSessionIfUsed(state, session, created, res, true);
+        return imageUpload(req, res, {
+          state,
+          session,
+          origin: ownOrigin(req, baseUrl),
+          record,
+          playScript,
+          keep,
+        });
       }
       if (route.includes('dodivivedaverev') || route.includes('dirovuzidudaz'))
         return connector(req, res, route, query);
@@ -468,6 +504,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
     }
     if (path.startsWith(UPLOADS_PATH) && serveUpload(res, state, path)) return;
+    const testPicture = recorder ? TEST_MEDIA.get(path) : undefined;
+    if (testPicture !== undefined)
+      return sendRepresentation(req, res, {
+        type: 'image/svg+xml',
+        body: Buffer.from(testPicture),
+        cacheControl: 'no-store',
+      });
     if (path.startsWith('/media/')) {
       if (sendDesignMedia(req, res, path.slice('/media/'.length))) return;
       if (await sendDesignFile(req, res, mediaDir, path.slice('/media/'.length), baseUrl)) return;
@@ -517,6 +560,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   baseUrl = `http://${shownHost === '0.0.0.0' || shownHost === '[::]' ? '127.0.0.1' : shownHost}:${address.port}`;
+  listenOrigins = originsListenedOn(address);
 
   return {
     url: `${baseUrl}/`,

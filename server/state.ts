@@ -47,7 +47,11 @@ export function createState(settings: StoreSettings = {}): StoreState {
   };
 }
 
-/** The session named by the cookie value, or a new one (`created` tells which). */
+/**
+ * The session named by the cookie value, or a new one (`created` tells which). A new session is
+ * not kept yet: a request that leaves it as it came (a guest reading the catalogue) needs none,
+ * so anonymous traffic never fills the store; `keepSessionIfUsed` keeps it once it holds state.
+ */
 export function sessionFor(
   state: StoreState,
   cookieValue: string | undefined,
@@ -58,12 +62,6 @@ export function sessionFor(
     known.lastSeen = Date.now();
     return { session: known, created: false };
   }
-  if (state.sessions.size >= MAX_SESSIONS) {
-    // Forget the longest-idle session to bound memory.
-    let oldest: Session | undefined;
-    for (const s of state.sessions.values()) if (!oldest || s.lastSeen < oldest.lastSeen) oldest = s;
-    if (oldest) state.sessions.delete(oldest.id);
-  }
   const session: Session = {
     id: randomBytes(16).toString('hex'),
     cart: createCart(),
@@ -71,8 +69,61 @@ export function sessionFor(
     recentlyViewed: [],
     lastSeen: Date.now(),
   };
-  state.sessions.set(session.id, session);
   return { session, created: true };
+}
+
+/** What a session holds, as text: equal for every session that holds nothing yet. */
+function contentOf(session: Session): string {
+  return JSON.stringify([session.customerId, session.cart, session.recentlyViewed]);
+}
+
+const EMPTY_SESSION = contentOf({
+  id: '',
+  cart: createCart(),
+  customerId: null,
+  recentlyViewed: [],
+  lastSeen: 0,
+});
+
+/** Whether a session holds anything: a customer, a cart, a checkout or viewed products. */
+export function sessionHoldsState(session: Session): boolean {
+  return contentOf(session) !== EMPTY_SESSION;
+}
+
+/**
+ * Keeps a session in the store. At the limit the longest-idle guest session is forgotten to bound
+ * memory; a customer's session goes only when no guest session is left.
+ */
+export function keepSession(state: StoreState, session: Session): void {
+  if (state.sessions.has(session.id)) return;
+  if (state.sessions.size >= MAX_SESSIONS) {
+    let oldest: Session | undefined;
+    for (const s of state.sessions.values()) {
+      const worse =
+        !oldest ||
+        (oldest.customerId !== null && s.customerId === null) ||
+        ((oldest.customerId === null) === (s.customerId === null) && s.lastSeen < oldest.lastSeen);
+      if (worse) oldest = s;
+    }
+    if (oldest) state.sessions.delete(oldest.id);
+  }
+  state.sessions.set(session.id, session);
+}
+
+/**
+ * After a request: a new session that now holds state is kept and its cookie set on the reply;
+ * `force` keeps it whatever it holds (state kept beside it, such as uploaded pictures).
+ */
+export function keepSessionIfUsed(
+  state: StoreState,
+  session: Session,
+  created: boolean,
+  res: { setHeader(name: string, value: string): unknown; headersSent?: boolean },
+  force = false,
+): void {
+  if (!created || res.headersSent || !(force || sessionHoldsState(session))) return;
+  keepSession(state, session);
+  res.setHeader('Set-Cookie', sessionCookie(session));
 }
 
 export function sessionCookie(session: Session): string {

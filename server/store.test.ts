@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './index';
+import { createState, keepSession, sessionFor } from './state';
 import { connectorClient } from './test-client';
 
 let store: RunningServer;
@@ -336,11 +337,86 @@ describe('files', () => {
       expect(res.headers.vary).toMatch(/^Origin\b/);
       if (allowed) expect(res.headers['access-control-allow-credentials']).toBe('true');
     }
+    // A request's Host names no origin the store trusts: only the addresses it listens on do.
+    const foreign = await rawGet(store.url, '/index.php/fenwaservices/cart?callback=cb', {
+      Host: 'evil.example.com',
+      Origin: 'http://evil.example.com',
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
     const cookie = String(
-      (await rawGet(store.url, '/index.php/fenwaservices/cart?callback=cb')).headers['set-cookie'],
+      (
+        await rawGet(
+          store.url,
+          '/index.php/fenwaservices/user/login?username=ada.brook%40example.com&password=Marlo-2026&callback=cb',
+        )
+      ).headers['set-cookie'],
     );
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
+  });
+
+  it("sends every SVG picture with a policy that stops script; the import tests' hostile picture only in test mode", async () => {
+    const hostile = '/media/fenwa_commerce/0123456789abc/personalizer/cliparts/hostile.svg';
+    for (const path of [
+      '/media/fenwa_commerce/0123456789abc/personalizer/cliparts/star.svg',
+      '/media/fenwa_commerce/0123456789abc/personalizer/designideas/photo-boxes.svg',
+      '/FenwaSettings/categoryicon.php?svg_filename=dress.svg&color=333333',
+      hostile,
+    ]) {
+      const res = await rawGet(store.url, path);
+      expect([res.status, res.headers['content-type']], path).toEqual([
+        200,
+        expect.stringMatching(/^image\/svg\+xml/),
+      ]);
+      expect(res.headers['content-security-policy'], path).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'",
+      );
+    }
+    expect((await rawGet(plain.url, hostile)).status).toBe(404);
+  });
+
+  it('keeps sessions only for requests that leave state in them; guest traffic evicts no customer', async () => {
+    const sessions = () => store.state().sessions.size;
+    for (let i = 0; i < 20; i++) {
+      const res = await rawGet(
+        store.url,
+        '/index.php/fenwaservices/catalog/productList?category_id=24&callback=cb',
+      );
+      expect(res.headers['set-cookie']).toBeUndefined();
+    }
+    expect(sessions()).toBe(0);
+    const ada = client();
+    await ada('user/login', 'username=ada.brook%40example.com&password=Marlo-2026');
+    expect(sessions()).toBe(1);
+    expect((await ada('cart')).data.cart_details.userinfo.data.customer_id).toBe('101');
+  });
+
+  it('at the limit forgets the longest-idle guest session before any customer', () => {
+    const state = createState();
+    const made = (customerId: string | null, lastSeen: number) => {
+      const { session } = sessionFor(state, undefined);
+      Object.assign(session, { customerId, lastSeen });
+      keepSession(state, session);
+      return session;
+    };
+    const customer = made('101', 0);
+    const guests = Array.from({ length: 4999 }, (_, i) => made(null, i + 1));
+    expect(state.sessions.size).toBe(5000);
+    made(null, 10_000);
+    expect(state.sessions.has(customer.id)).toBe(true);
+    expect(state.sessions.has(guests[0].id)).toBe(false);
+    expect(state.sessions.size).toBe(5000);
+  });
+});
+
+describe('test records', () => {
+  it('keep a card number as its last four digits and no security code', async () => {
+    const card = 'payment[method]=ccsave&payment[cc_number]=4111%201111%201111%201111&payment[cc_cid]=737';
+    await client()('cart/savePaymentMethod', card.replace(/\[/g, '%5B').replace(/\]/g, '%5D'));
+    const [recorded] = await (await fetch(`${store.url}__test/requests?route=cart/savePaymentMethod`)).json();
+    expect(recorded.fields.payment).toMatchObject({ cc_number: '***1111', cc_cid: '***' });
+    expect(decodeURIComponent(recorded.rawQuery)).toContain('payment[cc_number]=***1111');
+    expect(JSON.stringify(recorded)).not.toMatch(/4111[^"]*1111[^"]*1111|737/);
   });
 
   it('compresses text by Accept-Encoding, caches hashed build files for good and answers repeats with a 304', async () => {

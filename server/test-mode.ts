@@ -26,29 +26,50 @@ export interface ScriptedReply {
 
 const MAX_RECORDS = 5000;
 
-/** Password fields (and a sign-up's repeated password) are recorded masked: the store's records never hold a password. */
-const PASSWORD_KEY = /password|^confirmation$/i;
+/**
+ * Password fields (and a sign-up's repeated password) and a card's security code are recorded
+ * masked, a card number as its last four digits at most: the store's records never hold a
+ * password or a card.
+ */
+const PASSWORD_KEY = /password|^confirmation$|cc_cid/i;
+const CARD_NUMBER_KEY = /cc_number/i;
 const MASK = '***';
+
+/** A card number as the records keep it: the mask and, of a longer number, its last four digits. */
+function maskCardNumber(value: string): string {
+  const digits = value.replace(/\D/g, '');
+  return digits.length > 4 ? `${MASK}${digits.slice(-4)}` : MASK;
+}
+
+function maskValue(key: string, value: string): string | null {
+  if (PASSWORD_KEY.test(key)) return MASK;
+  if (CARD_NUMBER_KEY.test(key)) return maskCardNumber(value);
+  return null;
+}
 
 function maskFields(fields: FormRecord): FormRecord {
   const out: FormRecord = {};
   for (const [key, value] of Object.entries(fields)) {
     if (PASSWORD_KEY.test(key)) out[key] = MASK;
     else if (value && typeof value === 'object' && !Array.isArray(value)) out[key] = maskFields(value);
-    else out[key] = value;
+    else out[key] = maskValue(key, String(value)) ?? value;
   }
   return out;
 }
 
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // a malformed part is tested as it stands
+    return text;
+  }
+}
+
 function maskQuery(query: string): string {
-  return query.replace(/(^|&)([^&=]*)=([^&]*)/g, (pair, lead: string, key: string) => {
-    let name = key;
-    try {
-      name = decodeURIComponent(key.replace(/\+/g, ' '));
-    } catch {
-      // a malformed key is tested as it stands
-    }
-    return PASSWORD_KEY.test(name) ? `${lead}${key}=${MASK}` : pair;
+  return query.replace(/(^|&)([^&=]*)=([^&]*)/g, (pair, lead: string, key: string, value: string) => {
+    const masked = maskValue(decoded(key), decoded(value));
+    return masked === null ? pair : `${lead}${key}=${encodeURIComponent(masked)}`;
   });
 }
 

@@ -57,7 +57,8 @@ export const DESIGN_IDEAS: Record<string, string> = {
 
 /**
  * A picture that tries every way an SVG file can run code or reach out: a script, event
- * attributes, a javascript: link and foreign markup. Served for the tests only, listed nowhere.
+ * attributes, a javascript: link and foreign markup. Served in test mode only (not from the media
+ * folder), listed nowhere.
  */
 export const HOSTILE_CLIPART =
   '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100" viewBox="0 0 100 100" onload="window.__hostile=\'onload\'">' +

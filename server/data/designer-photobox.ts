@@ -29,35 +29,38 @@ const photo = (id: string, x: number, y: number, w: number) =>
 /**
  * Box A (empty rectangle, 12,14 80 × 70), box B (photo in an ellipse, box 56,40 84 × 76, later in
  * the layer so it wins where the two overlap), box C (photo, 14,128 64 × 52) and above it the
- * unlocked shape `pb_shape` (44,140 80 × 36). Box B's reference is written with quotes.
+ * unlocked shape `svg_120` (44,140 80 × 36). Box B's reference is written with quotes. Ids have the
+ * drawing's own form: box A svg_111 (image svg_112, outline svg_113, clip path svg_101 with its
+ * shape svg_102), box B svg_114 (svg_115, svg_116, svg_103 with svg_104), box C svg_117 (svg_118,
+ * svg_119, svg_105 with svg_106).
  */
 export const PHOTO_BOX_IDEA_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="150" height="195">' +
   '<defs>' +
-  '<clipPath id="pb_clip_a" class="clippath"><rect id="pb_clip_a_shape" x="12" y="14" width="80" height="70" fill="none" stroke="#000"/></clipPath>' +
-  '<clipPath id="pb_clip_b" class="clippath"><ellipse id="pb_clip_b_shape" cx="98" cy="78" rx="42" ry="38" fill="none" stroke="none"/></clipPath>' +
-  '<clipPath id="pb_clip_c" class="clippath"><rect id="pb_clip_c_shape" x="14" y="128" width="64" height="52" fill="none" stroke="none"/></clipPath>' +
+  '<clipPath id="svg_101" class="clippath"><rect id="svg_102" x="12" y="14" width="80" height="70" fill="none" stroke="#000"/></clipPath>' +
+  '<clipPath id="svg_103" class="clippath"><ellipse id="svg_104" cx="98" cy="78" rx="42" ry="38" fill="none" stroke="none"/></clipPath>' +
+  '<clipPath id="svg_105" class="clippath"><rect id="svg_106" x="14" y="128" width="64" height="52" fill="none" stroke="none"/></clipPath>' +
   '</defs>' +
   '<g><title>Layer 1</title>' +
   box(
-    'pb_box_a',
-    'url(#pb_clip_a)',
-    `<image id="pb_image_a" x="12" y="14" width="80" height="70" preserveAspectRatio="none" xlink:href="${PLACEHOLDER}"/>`,
-    '<rect id="pb_outline_a" x="12" y="14" width="80" height="70" fill="none" stroke="#000"/>',
+    'svg_111',
+    'url(#svg_101)',
+    `<image id="svg_112" x="12" y="14" width="80" height="70" preserveAspectRatio="none" xlink:href="${PLACEHOLDER}"/>`,
+    '<rect id="svg_113" x="12" y="14" width="80" height="70" fill="none" stroke="#000"/>',
   ) +
   box(
-    'pb_box_b',
-    'url(&quot;#pb_clip_b&quot;)',
-    photo('pb_image_b', 52, 36, 96),
-    '<ellipse id="pb_outline_b" cx="98" cy="78" rx="42" ry="38" fill="none" stroke="none"/>',
+    'svg_114',
+    'url(&quot;#svg_103&quot;)',
+    photo('svg_115', 52, 36, 96),
+    '<ellipse id="svg_116" cx="98" cy="78" rx="42" ry="38" fill="none" stroke="none"/>',
   ) +
   box(
-    'pb_box_c',
-    'url(#pb_clip_c)',
-    photo('pb_image_c', 10, 124, 72),
-    '<rect id="pb_outline_c" x="14" y="128" width="64" height="52" fill="none" stroke="none"/>',
+    'svg_117',
+    'url(#svg_105)',
+    photo('svg_118', 10, 124, 72),
+    '<rect id="svg_119" x="14" y="128" width="64" height="52" fill="none" stroke="none"/>',
   ) +
-  '<rect id="pb_shape" x="44" y="140" width="80" height="36" rx="6" fill="#d4a22a" fill-opacity="0.85"/>' +
+  '<rect id="svg_120" x="44" y="140" width="80" height="36" rx="6" fill="#d4a22a" fill-opacity="0.85"/>' +
   '</g></svg>\n';
 
 /** The placeholder: a pale frame with a picture sign, stretched to whatever box it fills. */

@@ -1,6 +1,7 @@
 // The designer's login check, login and sign-up endpoints, the design post, and the connector's
 // saved-design list and delete. The customer always comes from the session: a design is stored
 // for, listed for and deleted by the customer logged in with the session, never one a request names.
+import { randomBytes } from 'node:crypto';
 import { createAccount, findByEmail, logIn, passwordMatches, sessionCustomer } from '../customers';
 import { LOGIN_REFUSED, MIN_PASSWORD_LENGTH } from '../data/customers';
 import { DESIGNER_PRODUCTS, SIDES } from '../data/designer';
@@ -90,13 +91,16 @@ const saveDesign: FormEndpoint = (ctx) => {
   if (ctx.state.designs.length >= MAX_DESIGNS) return plain(507, 'The store cannot keep more designs.');
 
   const id = nextDesignId(ctx.state);
+  // Design ids are numbered in turn; the pictures' names carry a part no one can guess, so that
+  // a design's pictures are found only through its owner's list (or a cart line of theirs).
+  const secret = randomBytes(12).toString('hex');
   const pictures = new Map<string, Buffer>();
   const images: Record<string, string> = {};
   const texts: string[] = [];
   for (let n = 1; n <= def.sides.length; n++) {
     const picture = pngOfDataAddress(text(ctx.fields[`png_data${n}`]));
     if (!picture) return plain(400, `The picture of side ${n} is not a PNG image.`);
-    const path = `designs/${id}-${SIDES[n - 1]}.png`;
+    const path = `designs/${id}-${secret}-${SIDES[n - 1]}.png`;
     pictures.set(path, picture);
     images[SIDES[n - 1]] = `/media/${path}`;
     texts.push(text(ctx.fields[`save_str${n}`]));
@@ -157,7 +161,8 @@ const designDelete: RouteHandler = (ctx) => {
   const at = ctx.state.designs.findIndex((d) => d.id === id && d.customerId === account.customer_id);
   if (at < 0) return failure(DESIGN_NOT_FOUND);
   const [gone] = ctx.state.designs.splice(at, 1);
-  for (const side of SIDES) ctx.state.designMedia.delete(`designs/${gone.id}-${side}.png`);
+  for (const picture of [gone.front_image, gone.back_image, gone.left_image, gone.right_image])
+    if (picture.startsWith('/media/')) ctx.state.designMedia.delete(picture.slice('/media/'.length));
   return success(entries(ctx.state, account.customer_id), 'The design was removed.');
 };
 

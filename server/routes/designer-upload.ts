@@ -132,6 +132,8 @@ export interface UploadContext {
   session: Session;
   origin: string;
   record?: (fields: FormRecord) => void;
+  /** Called once a picture is stored for the session (the session is then kept). */
+  keep?: () => void;
   /** A scripted reply of the route, when a test set one: true when it has been sent, else the status to answer with. */
   playScript?: (
     res: ServerResponse,
@@ -189,6 +191,7 @@ export async function imageUpload(
   const own = book.bySession.get(ctx.session) ?? [];
   own.push(name);
   book.bySession.set(ctx.session, own);
+  ctx.keep?.();
   sendReply(res, played, { status: 'SUCCESS', data: { url: `${ctx.origin}${UPLOADS_PATH}${name}` } });
 }
 

@@ -22,6 +22,7 @@ import { printingMethodsOf, savedPrintingMethodOf } from '../data/designer-prici
 import { SAMPLE_DESIGN_SIDES } from '../data/designer-saved';
 import type { ProductDef } from '../data/products';
 import { record, text } from '../form';
+import { sessionCustomer } from '../customers';
 import { designerFontList } from '../data/designer-fonts';
 import { variantSettings } from './designer-variant';
 import { userImagesOf } from './designer-upload';
@@ -225,7 +226,9 @@ const config: RouteHandler = (ctx: RouteContext) => {
   let start: Start;
   let initData: string[];
   if (designId) {
-    const design = ctx.state.designs.find((d) => d.id === designId);
+    // A saved design opens only for the customer who saved it; to anyone else it does not exist.
+    const owner = sessionCustomer(ctx.state, ctx.session)?.customer_id;
+    const design = ctx.state.designs.find((d) => d.id === designId && d.customerId !== undefined && d.customerId === owner);
     if (!design) return failure(NO_DESIGN);
     productId = design.productId;
     start = { colorOptionId: design.colorId, sizeOptionId: '', qty: '1', design_id: design.id };

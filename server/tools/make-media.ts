@@ -39,7 +39,7 @@ import {
 import { maskSvg, sideViewSvg, SPACER_GIF, spritePng, teeFrontOverlayPng } from '../data/designer-art';
 import { APP_MEDIA } from '../data/store';
 import { photoBoxMedia } from '../data/designer-photobox';
-import { HOSTILE_CLIPART, samplePhotoPng } from '../data/designer-library';
+import { samplePhotoPng } from '../data/designer-library';
 import { SAMPLE_PHOTOS, samplePhotoPath } from '../routes/designer-upload';
 
 const MEDIA = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media');
@@ -278,7 +278,6 @@ for (const [name, art] of Object.entries(CLIPART)) write(clipartPath(name), art)
 for (const [name, art] of Object.entries(DESIGN_IDEAS)) write(designIdeaPath(name), art);
 for (const [name, art] of Object.entries(LOCK_DESIGN_IDEAS)) write(designIdeaPath(name), art);
 for (const [path, content] of photoBoxMedia()) write(path, content);
-write(clipartPath('hostile'), HOSTILE_CLIPART);
 for (const photo of SAMPLE_PHOTOS) write(samplePhotoPath(photo.name), samplePhotoPng(photo.width, photo.height, photo.evening));
 
 // The designer's busy overlay pictures belong to the app's own files.

@@ -1,6 +1,7 @@
 // Product colours: the starting colour and colour taps (tint by a colour matrix for a
 // single-image product, the colour's own pictures for a multicolour one), the printable-palette
 // conversion of placed clip art, and the colour count of cart lines.
+import { isStoreAddress } from './art-library';
 import { call, provide } from './driver';
 import { theCanvas } from './editor-port';
 import { onStorefront } from './settings';
@@ -99,9 +100,11 @@ export function changemulticolor(optionId: string, _picture?: string): void {
   const colour = state.productData.allColors?.color?.[optionId];
   const sides = Number(state.settings.no_of_side) || 0;
   for (let n = 1; n <= sides; n++) {
-    const address = colour?.image?.[String(n)];
+    const picture = colour?.image?.[String(n)];
     const icon = byId(`sideButton_${n}`)?.querySelector('image');
-    if (!icon || !address) continue;
+    // A product picture takes the store-picture rule of the photo gallery.
+    if (!icon || !isStoreAddress(picture, true)) continue;
+    const address = picture.trim();
     icon.setAttribute('href', address);
     byId(`img_${n}`)?.setAttribute('href', address);
   }

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import './product-colours';
+import { changemulticolor } from './product-colours';
 import { driver } from './driver';
 import {
   craeteTextAreaToStoreSVG,
   createProductDesign,
   resizerAddress,
   setProductDesignAreaValues,
+  setSVGCanvasImages,
   updateProductData,
 } from './product-record';
 import { designer, resetDesigner, type ProductData } from './state';
@@ -122,6 +123,28 @@ describe('stage build', () => {
     createProductDesign();
     expect(document.getElementById('pickcolor-panel')!.hidden).toBe(true);
   });
+});
+
+it('takes only store picture addresses from the product record: no script or page address reaches the product view', () => {
+  const bad = ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', ' JaVaScRiPt:alert(2)'];
+  const product = tee({ multiColor: 'yes', productImages: [bad[0], '/back.svg'], maskImages: [bad[1], '/back-mask.svg'] });
+  for (const colour of Object.values(product.allColors!.color!)) {
+    colour.image!['1'] = bad[2];
+    colour.colorimage = bad[1];
+  }
+  const config = {
+    settings: { svgcanvas_images: { '1': { imageurl: bad[1] }, '2': { imageurl: '/back.svg' } } },
+    productdata: product,
+  };
+  setSVGCanvasImages(config);
+  updateProductData(config);
+  createProductDesign();
+  changemulticolor('71');
+  const addresses = Array.from(document.querySelectorAll('[href], [src]'), (el) => el.getAttribute('href') ?? el.getAttribute('src'));
+  expect(addresses.filter((a) => /script:|data:text/i.test(a ?? ''))).toEqual([]);
+  expect(document.getElementById('img_1')!.hasAttribute('href')).toBe(false);
+  expect(document.getElementById('img_2')!.getAttribute('href')).toMatch(/\/71-back\.svg$/);
+  expect(designer().maskImage).toEqual([null, '/back-mask.svg']);
 });
 
 it('encodes what would break the resizer query in a picture address', () => {

@@ -4,6 +4,7 @@
 // product information.
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import { sanitizeHtml } from '../platform/sanitize';
+import { isStoreAddress } from './art-library';
 import { call, has, provide } from './driver';
 import { theCanvas, theEditor } from './editor-port';
 import { getMatrix } from './product-colours';
@@ -22,6 +23,14 @@ function svgEl<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<strin
   const el = document.createElementNS(SVG_NS, tag);
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v));
   return el;
+}
+
+/**
+ * A picture address of the product record, kept only when it is one a store picture may have
+ * (the rule of the photo gallery: http(s), relative to the page, or an inline image).
+ */
+export function productPicture(address: unknown): string | undefined {
+  return isStoreAddress(address, true) ? address.trim() : undefined;
 }
 
 /** The number of sides the product names, between 1 and 4. */
@@ -89,9 +98,10 @@ export function setSVGCanvasImages(data: ConfigData): void {
   for (const [key, entry] of Object.entries(images as Record<string, any>)) {
     const n = Number.parseInt(key, 10);
     if (!Number.isFinite(n) || !entry || typeof entry !== 'object') continue;
-    let address: string;
+    const picture = productPicture(entry.imageurl);
+    let address: string | undefined;
     try {
-      address = new URL(String(entry.imageurl ?? ''), location.href).href;
+      address = picture === undefined ? undefined : new URL(picture, location.href).href;
     } catch {
       continue;
     }
@@ -103,8 +113,9 @@ export function setSVGCanvasImages(data: ConfigData): void {
       style: n === 1 ? 'pointer-events:none' : 'pointer-events:none;display:none',
       filter: multiColour ? '' : 'url(#colorMat)',
     });
-    image.setAttribute('href', address);
     view.appendChild(image);
+    if (address === undefined) continue;
+    image.setAttribute('href', address);
     if (!state.loadImageCache.includes(address)) {
       state.loadImageCache.push(address);
       new Image().src = address;
@@ -180,7 +191,7 @@ export function createProductDesign(): void {
   const product = state.productData;
   state.settings.no_of_side = sideCount(product);
   if (Number(state.settings.isFront) === 0 && !Number(state.settings.preTemplate)) state.settings.no_of_side = 1;
-  for (const mask of inOrder<string | null>(product.maskImages)) state.maskImage.push(mask ?? null);
+  for (const mask of inOrder<string | null>(product.maskImages)) state.maskImage.push(productPicture(mask) ?? null);
   call('createSidePanelIcon');
   call('createPickColorPanelIcon');
   call('createProductInfo');
@@ -221,7 +232,7 @@ export function createSidePanelIcon(): void {
   const colour = product.multiColor === 'yes' && product.type === 'configurable' ? startingColour(product) : undefined;
   const items = document.createDocumentFragment();
   for (let n = 1; n <= sides; n++) {
-    const picture = colour ? colour.image?.[String(n)] : product.productImages?.[n - 1];
+    const picture = productPicture(colour ? colour.image?.[String(n)] : product.productImages?.[n - 1]);
     const name = String(names[n - 1] ?? '');
     const item = document.createElement('li');
     const button = document.createElement('button');
@@ -233,7 +244,7 @@ export function createSidePanelIcon(): void {
     const icon = svgEl('svg', { width, height });
     icon.appendChild(colourMatrixFilter(`colorMatrixIcon${n}`, `feColorMatrixIcon${n}`, IDENTITY_MATRIX));
     const image = svgEl('image', { width, height, filter: `url(#colorMatrixIcon${n})` });
-    if (picture) image.setAttribute('href', String(picture));
+    if (picture) image.setAttribute('href', picture);
     icon.appendChild(image);
     button.appendChild(icon);
     const caption = document.createElement('label');
@@ -294,12 +305,13 @@ export function createPickColorPanelIcon(): void {
       const svg = svgEl('svg', { width, height });
       const image = svgEl('image', { width, height });
       if (multiColour) {
-        const picture = colour.colorimage ? resizerAddress(colour.colorimage, width) : new URL(SWATCH_PLACEHOLDER, location.href).href;
+        const own = productPicture(colour.colorimage);
+        const picture = own ? resizerAddress(own, width) : new URL(SWATCH_PLACEHOLDER, location.href).href;
         image.setAttribute('href', picture);
         slide.addEventListener('click', () => call('changemulticolor', id, colour.colorimage));
       } else {
         svg.appendChild(colourMatrixFilter(`ColorMatrixPicker${id}`, '', getMatrix(String(colour.optionName ?? ''))));
-        const picture = product.productImages?.[0];
+        const picture = productPicture(product.productImages?.[0]);
         if (picture) image.setAttribute('href', resizerAddress(picture, width));
         image.setAttribute('filter', `url(#ColorMatrixPicker${id})`);
         slide.addEventListener('click', () => call('changecolor', id, colour.optionName));
@@ -371,7 +383,8 @@ export function createProductInfo(): void {
       chip.className = 'multi_img';
       const picture = document.createElement('img');
       picture.alt = String(colour.colorName ?? '');
-      if (colour.colorimage) picture.src = colour.colorimage;
+      const address = productPicture(colour.colorimage);
+      if (address) picture.src = address;
       chip.appendChild(picture);
     } else {
       chip.style.backgroundColor = String(colour.optionName ?? '');

@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 const IDEA =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="250"><g><title>Layer 1</title><rect id="idea_rect" x="10" y="10" width="50" height="40"/></g></svg>';
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="250"><g><title>Layer 1</title><rect id="svg_71" x="10" y="10" width="50" height="40"/></g></svg>';
 
 describe('start-up with an extension left out', () => {
   it.each<ExtensionFile | 'none'>([
@@ -62,7 +62,7 @@ describe('start-up with an extension left out', () => {
     // The product extension answers the ready hook with the shown side's mask.
     expect(masks).toEqual(leftOut === 'ext-product' ? [] : [1]);
     processFile(base64_encode(IDEA), 'load_svg');
-    expect(h.canvas.getElem('idea_rect')).not.toBeNull();
+    expect(h.canvas.getElem('svg_71')).not.toBeNull();
     // The loader switched the undo recording off and on again; the start-up's drawing is recorded.
     const undo = h.canvas.getPrivateMethods().extensions.undoRedo as
       { isAddToStack(): boolean; history: { position: number } } | undefined;

@@ -371,6 +371,68 @@ describe('editing canvas: documents', () => {
     expect(g.isConnected).toBe(false);
   });
 
+  describe('ids a design brings', () => {
+    const XLINK = 'http://www.w3.org/1999/xlink';
+    const hostile =
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="${XLINK}" width="300" height="200">` +
+      '<defs><clipPath id="pageControl"><rect id="svg_40" width="9" height="9"/></clipPath>' +
+      '<linearGradient id="sideButton_1"/><mask id="canvasMaskImageDef"/></defs>' +
+      '<g><title>Layer 1</title><rect id="svg_41" clip-path="url(&quot;#pageControl&quot;)" fill="url(#sideButton_1)" mask="url(#canvasMaskImageDef)"/>' +
+      '<use id="svg_text" xlink:href="#svg_41"/></g></svg>';
+    let control: HTMLElement;
+    beforeEach(() => {
+      control = document.body.appendChild(document.createElement('div'));
+      control.id = 'pageControl';
+    });
+    afterEach(() => control.remove());
+
+    it.each([
+      ['a side loaded', (c: Harness['canvas']) => c.setSvgString(hostile), ['canvasMaskImageDef']],
+      ['clip art', (c: Harness['canvas']) => c.importSvgString(hostile), []],
+      ['a design idea', (c: Harness['canvas']) => c.setDesignIdea(hostile), []],
+    ] as const)(
+      '%s: only ids of the drawing’s form (and, for a side, the mask’s) enter it; references follow',
+      (_, load, kept) => {
+        const c = h.canvas;
+        load(c);
+        const content = c.getContentElem();
+        const ids = [...content.querySelectorAll('[id]')].map((el) => el.id);
+        expect(ids.filter((id) => !/^svg_\d+$/.test(id))).toEqual(kept);
+        expect(document.getElementById('pageControl')).toBe(control);
+        expect(content.querySelector('#svg_40')).not.toBeNull();
+        const rect = content.querySelector('rect[clip-path]')!;
+        const target = (attr: string) =>
+          content.querySelector(`#${/#([^")]+)/.exec(rect.getAttribute(attr)!)![1]}`);
+        expect(target('clip-path')!.localName).toBe('clipPath');
+        expect(target('fill')!.localName).toBe('linearGradient');
+        expect(target('mask')!.localName).toBe('mask');
+        const use = content.querySelector('use')!;
+        expect(content.querySelector(use.getAttributeNS(XLINK, 'href')!)).toBe(rect);
+      },
+    );
+  });
+
+  it('a tap or click on a link of the design activates nothing', () => {
+    const c = h.canvas;
+    c.setSvgString(
+      '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="300" height="200">' +
+        '<g><title>Layer 1</title><a xlink:href="#elsewhere"><rect id="svg_1" width="50" height="50"/></a></g></svg>',
+    );
+    const rect = c.getElem('svg_1')!;
+    expect(rect.parentElement!.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe('#elsewhere');
+    const hash = location.hash;
+    for (const type of ['click', 'auxclick']) {
+      const event = new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        button: type === 'click' ? 0 : 1,
+      });
+      rect.dispatchEvent(event);
+      expect(event.defaultPrevented, type).toBe(true);
+    }
+    expect(location.hash).toBe(hash);
+  });
+
   it('the image library in its frame hands a picked clip art to the drawing as one selected group', async () => {
     const c = h.canvas;
     h.editor.setConfig({ extPath: '/ext/designtool/extensions/' });

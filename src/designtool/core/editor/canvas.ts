@@ -144,6 +144,7 @@ export class SvgCanvas implements DocumentHost, PointerHost {
     new PageControls(this, this.text, this.arrange, owner, this.listeners.signal);
     buildStrokeSwatch(doc);
     this.registerTouch();
+    this.cancelLinkActivation();
     imagelib.init({
       getFrame: () => doc.querySelector<HTMLIFrameElement>('iframe#imgbrowse'),
       onPick: (pick) => {
@@ -226,6 +227,19 @@ export class SvgCanvas implements DocumentHost, PointerHost {
     (this.modules.touch as { addTouchHandler?: (target: Document) => void } | undefined)?.addTouchHandler?.(
       this.doc,
     );
+  }
+
+  /**
+   * A link in a design stays in its file but never takes the page anywhere: a tap or click on
+   * the canvas (a finger's, the mouse's, a middle button's, or a key's on a focused link) has no
+   * default action.
+   */
+  private cancelLinkActivation(): void {
+    for (const type of ['click', 'auxclick'])
+      this.area.svgroot.addEventListener(type, (event) => event.preventDefault(), {
+        capture: true,
+        signal: this.listeners.signal,
+      });
   }
 
   /** Shows the image library in a frame; a picked image is imported (SVG) or placed (picture). */

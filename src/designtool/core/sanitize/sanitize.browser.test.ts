@@ -82,8 +82,10 @@ describe('sanitizeSvg', () => {
     ['//cdn.test/a.png', true],
   ])('a link %j on a, image and mrow stays: %s', (href, stays) => {
     for (const tag of ['a', 'image', 'mrow']) {
-      const doc = new DOMParser().parseFromString(`<svg ${HEAD}><${tag}/></svg>`, 'image/svg+xml');
-      const el = doc.documentElement.firstElementChild!;
+      // mrow is a MathML element: it stays only in the MathML namespace.
+      const markup = tag === 'mrow' ? `<math xmlns="${NS.MATH}"><mrow/></math>` : `<${tag}/>`;
+      const doc = new DOMParser().parseFromString(`<svg ${HEAD}>${markup}</svg>`, 'image/svg+xml');
+      const el = doc.documentElement.getElementsByTagName(tag)[0];
       el.setAttributeNS(NS.XLINK, 'xlink:href', href);
       sanitizeSvg(doc.documentElement);
       expect(el.getAttributeNS(NS.XLINK, 'href'), tag).toBe(stays ? href : null);
@@ -127,6 +129,63 @@ describe('sanitizeSvg', () => {
         '<defs><linearGradient id="g1" xlink:href="#g0"/><linearGradient id="g2"/>' +
           '<filter id="f"><feGaussianBlur stdDeviation="2"/></filter></defs>' +
           '<rect fill="none" stroke="#000" mask="url(#m)"/>',
+      ),
+    );
+  });
+
+  it.each([
+    ['URL(http://x.test/a.svg#p)', false],
+    [' url(http://x.test/a.svg#p)', false],
+    ['u\\72 l(http://x.test/a.svg#p)', false],
+    ['\\75rl("//x.test/a.svg#p")', false],
+    ['/* note */url(http://x.test/a.svg#p)', false],
+    ['url(#p) url(http://x.test/b.svg#q)', false],
+    ['image-set("http://x.test/a.png" 1x)', false],
+    ['url(#p)', true],
+    ['URL( "#p" )', true],
+    ['red', true],
+    ['none', true],
+  ])('an outside reference read as CSS reads it: fill %j stays: %s', (value, stays) => {
+    for (const markup of [
+      `<rect fill="${value.replace(/"/g, '&quot;')}"/>`,
+      `<rect style="fill:${value.replace(/"/g, '&quot;')}"/>`,
+    ]) {
+      const [rect] = cleanInner(markup);
+      expect(rect, markup).toEqual(
+        inner(stays ? `<rect fill="${value.trim().replace(/"/g, '&quot;')}"/>` : '<rect/>')[0],
+      );
+    }
+  });
+
+  it("applies a design's style sheet to its own elements and keeps nothing of it that reaches out", () => {
+    expect(
+      cleanInner(
+        '<style>@import url(http://x.test/a.css); @font-face { font-family: F; src: url(http://x.test/f.woff) }' +
+          '.a { fill: red; stroke: url(http://x.test/p.svg#p); position: fixed } #b { fill: blue } rect { fill: green }' +
+          'body, #tool_cart { display: none }</style>' +
+          '<g><style>circle { stroke: navy }</style><rect id="b" class="a"/><rect class="a" style="fill:yellow"/>' +
+          '<circle fill="black"/><text class="a">t</text></g>',
+      ),
+    ).toEqual(
+      inner(
+        '<g><rect id="b" class="a" fill="blue"/><rect class="a" fill="yellow"/>' +
+          '<circle fill="black" stroke="navy"/><text class="a" fill="red">t</text></g>',
+      ),
+    );
+  });
+
+  it('keeps an element only in the namespace its row of the set is for', () => {
+    const XHTML = 'http://www.w3.org/1999/xhtml';
+    const MATH = 'http://www.w3.org/1998/Math/MathML';
+    expect(
+      cleanInner(
+        `<foreignObject width="9" height="9"><style xmlns="${XHTML}">*{display:none}</style>` +
+          `<a xmlns="${XHTML}" href="http://x.test/">go</a><rect xmlns="${MATH}"/>` +
+          `<math xmlns="${MATH}"><mi>x</mi></math><text xmlns="${XHTML}">t</text></foreignObject>`,
+      ),
+    ).toEqual(
+      inner(
+        `<foreignObject width="9" height="9">*{display:none}go<math xmlns="${MATH}"><mi>x</mi></math>t</foreignObject>`,
       ),
     );
   });

@@ -3,7 +3,7 @@
 // also the design attribute set: the app's own attributes that the designer writes into elements and
 // reads back after a load are exactly those the table keeps.
 import { browser } from '../browser/browser';
-import { getHref, getUrlFromAttr } from '../utilities/utilities';
+import { getHref } from '../utilities/utilities';
 import { NS, getNSMap, getReverseNSMap } from './namespaces';
 
 export { getNSMap } from './namespaces';
@@ -21,6 +21,44 @@ const FONT = ['font-family', 'font-size', 'font-style', 'font-weight'];
 const LOCKS = ['lock', 'lockTransform', 'lockEdit'];
 
 const SHAPE = [...CORE, ...CONDITIONS, ...FILL, ...STROKE, ...CLIP];
+
+/** MathML elements of the set, with their attributes. */
+const MATHML_ROWS: Readonly<Record<string, readonly string[]>> = {
+  annotation: ['encoding'],
+  'annotation-xml': ['encoding'],
+  maction: ['actiontype', 'other', 'selection'],
+  math: ['class', 'display', 'id', 'xmlns'],
+  menclose: ['notation'],
+  merror: [],
+  mfrac: ['linethickness'],
+  mi: ['mathvariant'],
+  mmultiscripts: [],
+  mn: [],
+  mo: ['fence', 'lspace', 'maxsize', 'minsize', 'rspace', 'stretchy'],
+  mover: [],
+  mpadded: ['depth', 'height', 'lspace', 'voffset', 'width'],
+  mphantom: [],
+  mprescripts: [],
+  mroot: [],
+  mrow: ['xlink:href', 'xlink:type', 'xmlns:xlink'],
+  mspace: ['depth', 'height', 'width'],
+  msqrt: [],
+  mstyle: ['displaystyle', 'mathbackground', 'mathcolor', 'mathvariant', 'scriptlevel'],
+  msub: [],
+  msubsup: [],
+  msup: [],
+  mtable: [
+    'align', 'columnalign', 'columnlines', 'columnspacing', 'displaystyle', 'equalcolumns', 'equalrows', 'frame',
+    'rowalign', 'rowlines', 'rowspacing', 'width',
+  ],
+  mtd: ['columnalign', 'columnspan', 'rowalign', 'rowspan'],
+  mtext: [],
+  mtr: ['columnalign', 'rowalign'],
+  munder: [],
+  munderover: [],
+  none: [],
+  semantics: [],
+};
 
 /** Elements a loaded design may hold, each with the attributes it may keep. */
 export const svgWhiteList_: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -84,41 +122,7 @@ export const svgWhiteList_: Readonly<Record<string, readonly string[]>> = Object
   ],
   use: [...CORE, ...FILL, ...STROKE, ...CLIP, ...LOCKS, 'display', 'height', 'style', 'transform', 'width', 'x', 'xlink:href', 'y'],
 
-  // MathML elements
-  annotation: ['encoding'],
-  'annotation-xml': ['encoding'],
-  maction: ['actiontype', 'other', 'selection'],
-  math: ['class', 'display', 'id', 'xmlns'],
-  menclose: ['notation'],
-  merror: [],
-  mfrac: ['linethickness'],
-  mi: ['mathvariant'],
-  mmultiscripts: [],
-  mn: [],
-  mo: ['fence', 'lspace', 'maxsize', 'minsize', 'rspace', 'stretchy'],
-  mover: [],
-  mpadded: ['depth', 'height', 'lspace', 'voffset', 'width'],
-  mphantom: [],
-  mprescripts: [],
-  mroot: [],
-  mrow: ['xlink:href', 'xlink:type', 'xmlns:xlink'],
-  mspace: ['depth', 'height', 'width'],
-  msqrt: [],
-  mstyle: ['displaystyle', 'mathbackground', 'mathcolor', 'mathvariant', 'scriptlevel'],
-  msub: [],
-  msubsup: [],
-  msup: [],
-  mtable: [
-    'align', 'columnalign', 'columnlines', 'columnspacing', 'displaystyle', 'equalcolumns', 'equalrows', 'frame',
-    'rowalign', 'rowlines', 'rowspacing', 'width',
-  ],
-  mtd: ['columnalign', 'columnspan', 'rowalign', 'rowspan'],
-  mtext: [],
-  mtr: ['columnalign', 'rowalign'],
-  munder: [],
-  munderover: [],
-  none: [],
-  semantics: [],
+  ...MATHML_ROWS,
 });
 
 /** Per element, attribute local name to its namespace ('' for none), derived from `svgWhiteList_`. */
@@ -135,6 +139,11 @@ export const svgWhiteListNS_: Readonly<Record<string, Readonly<Record<string, st
       return [element, Object.freeze(byLocalName)];
     }),
   ),
+);
+
+/** The namespace each row of the set is for: an element is kept only in its row's namespace. */
+const ROW_NAMESPACE: ReadonlyMap<string, string> = new Map(
+  Object.keys(svgWhiteList_).map((name) => [name, Object.hasOwn(MATHML_ROWS, name) ? NS.MATH : NS.SVG]),
 );
 
 /** Plain allowed names per element, as a set, for the style explosion. */
@@ -170,6 +179,134 @@ function isSafeOpenLink(href: string): boolean {
   return /^https?$/i.test(scheme[1]) || /^data:image\//i.test(plain);
 }
 
+/** CSS text with its escapes resolved, as the engine reads names and values ("\\75 rl(" is "url("). */
+function unescapeCss(text: string): string {
+  return text.replace(/\\(?:([0-9a-fA-F]{1,6})[ \t\n\r\f]?|([\s\S]))/g, (_, hex: string | undefined, ch: string) => {
+    if (hex === undefined) return ch === '\n' ? '' : ch;
+    const code = parseInt(hex, 16);
+    return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code);
+  });
+}
+
+/** Functions that fetch what a bare string names. */
+const FETCHING_FUNCTION = /(?:^|[^\w-])(?:-webkit-)?(?:image-set|image|cross-fade|src)\(/i;
+
+/**
+ * Whether a CSS value reaches outside the document: a url() that does not point at "#" and an id,
+ * read as CSS reads it (any case, comments and escapes resolved, anywhere in the value), or a
+ * function that fetches a bare string.
+ */
+export function referencesOutside(value: string): boolean {
+  const css = unescapeCss(value.replace(/\/\*[\s\S]*?\*\//g, ''));
+  if (FETCHING_FUNCTION.test(css)) return true;
+  for (const m of css.matchAll(/url\(\s*(?:"([^"]*)"?|'([^']*)'?|([^)]*))/gi)) {
+    if (!(m[1] ?? m[2] ?? m[3] ?? '').trim().startsWith('#')) return true;
+  }
+  return false;
+}
+
+interface SheetRule {
+  selector: string;
+  specificity: number;
+  order: number;
+  declarations: string;
+}
+
+/** A selector list split at its top-level commas. */
+function splitSelectors(list: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let quote = '';
+  for (let i = 0; i < list.length; i++) {
+    const ch = list[i];
+    if (quote) {
+      if (ch === '\\') i++;
+      else if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(' || ch === '[') depth++;
+    else if (ch === ')' || ch === ']') depth--;
+    else if (ch === ',' && depth === 0) {
+      out.push(list.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  out.push(list.slice(start).trim());
+  return out.filter(Boolean);
+}
+
+/** The usual weight of a selector: ids, then classes, attributes and pseudo-classes, then types. */
+function specificityOf(selector: string): number {
+  const s = selector
+    .replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, '')
+    .replace(/:where\([^)]*\)/gi, '')
+    .replace(/\[[^\]]*\]/g, '[]')
+    .replace(/:(?:not|is|has|matches)\(/gi, '(');
+  const ids = s.match(/#[\w-]+/g)?.length ?? 0;
+  const classes = s.match(/\.[\w-]+|\[\]|(?<!:):[\w-]+/g)?.length ?? 0;
+  const types = s.match(/(?:^|[\s>+~(])[a-zA-Z][\w-]*|::[\w-]+/g)?.length ?? 0;
+  return ids * 1e6 + classes * 1e3 + types;
+}
+
+/** The style rules of a sheet's text, read by the engine's own parser; at-rules are left out. */
+function styleRules(text: string, into: SheetRule[]): void {
+  if (typeof CSSStyleSheet !== 'function' || typeof CSSStyleRule !== 'function') return;
+  let sheet: CSSStyleSheet;
+  try {
+    sheet = new CSSStyleSheet();
+    // A constructed sheet takes no @import and is applied to no document.
+    sheet.replaceSync(text);
+  } catch {
+    return;
+  }
+  for (const rule of Array.from(sheet.cssRules)) {
+    if (!(rule instanceof CSSStyleRule)) continue;
+    const parts: string[] = [];
+    for (let i = 0; i < rule.style.length; i++) {
+      const name = rule.style[i];
+      parts.push(`${name}:${rule.style.getPropertyValue(name)}`);
+    }
+    if (!parts.length) continue;
+    for (const selector of splitSelectors(rule.selectorText)) {
+      into.push({ selector, specificity: specificityOf(selector), order: into.length, declarations: parts.join(';') });
+    }
+  }
+}
+
+function matches(el: Element, selector: string): boolean {
+  try {
+    return el.matches(selector);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A design's style sheets never reach the page: each `style` element is taken out, and its rules'
+ * declarations go into the style attribute of the design's own elements that they match, after the
+ * element's own declarations and the weightier and later rules first (the first declaration of a
+ * name wins when the attribute is turned into attributes). What the element may not carry, and
+ * every outside reference, then goes as for any style attribute; at-rules (@import, @font-face,
+ * @media) are dropped with the sheet.
+ */
+function inlineStyleSheets(root: Element): void {
+  const sheets = Array.from(root.getElementsByTagNameNS(NS.SVG, 'style'));
+  if (!sheets.length) return;
+  const rules: SheetRule[] = [];
+  for (const sheet of sheets) {
+    styleRules(sheet.textContent ?? '', rules);
+    sheet.parentNode?.removeChild(sheet);
+  }
+  if (!rules.length) return;
+  for (const el of [root, ...Array.from(root.getElementsByTagName('*'))]) {
+    const matching = rules.filter((rule) => matches(el, rule.selector));
+    if (!matching.length) continue;
+    matching.sort((a, b) => b.specificity - a.specificity || b.order - a.order);
+    const own = el.getAttribute('style');
+    el.setAttribute('style', [own, ...matching.map((rule) => rule.declarations)].filter(Boolean).join(';'));
+  }
+}
+
 /** Turns a style attribute into attributes the element may carry; the first declaration of a name wins. */
 function explodeStyle(el: Element, style: string, allowed: ReadonlySet<string>): void {
   const declarations = style.split(';');
@@ -184,6 +321,11 @@ function explodeStyle(el: Element, style: string, allowed: ReadonlySet<string>):
 
 /** Cleans the node and everything under it in place. */
 export function sanitizeSvg(node: Node): void {
+  if (node.nodeType === 1) inlineStyleSheets(node as Element);
+  cleanNode(node);
+}
+
+function cleanNode(node: Node): void {
   if (node.nodeType === 3) {
     const text = (node.nodeValue ?? '').trim();
     if (text) node.nodeValue = text;
@@ -195,7 +337,8 @@ export function sanitizeSvg(node: Node): void {
   const parent = el.parentNode;
   if (!el.ownerDocument || !parent) return;
 
-  const allowedNS = svgWhiteListNS_[el.nodeName];
+  const allowedNS =
+    ROW_NAMESPACE.get(el.nodeName) === el.namespaceURI ? svgWhiteListNS_[el.nodeName] : undefined;
   if (!allowedNS) {
     // Not a design element: its children take its place and are cleaned there.
     const moved: Node[] = [];
@@ -204,7 +347,7 @@ export function sanitizeSvg(node: Node): void {
       parent.insertBefore(el.firstChild, el);
     }
     parent.removeChild(el);
-    for (let i = moved.length - 1; i >= 0; i--) sanitizeSvg(moved[i]);
+    for (let i = moved.length - 1; i >= 0; i--) cleanNode(moved[i]);
     return;
   }
 
@@ -247,14 +390,12 @@ export function sanitizeSvg(node: Node): void {
 
   for (const attrName of URL_ATTRS) {
     const value = el.getAttribute(attrName);
-    if (!value) continue;
-    const url = getUrlFromAttr(value);
-    if (url && url[0] !== '#') el.removeAttribute(attrName);
+    if (value && referencesOutside(value)) el.removeAttribute(attrName);
   }
 
   for (let child = el.lastChild; child; ) {
     const previous: ChildNode | null = child.previousSibling;
-    sanitizeSvg(child);
+    cleanNode(child);
     child = previous;
   }
 }

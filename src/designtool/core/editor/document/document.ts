@@ -5,6 +5,7 @@ import type { CanvasHost } from '../host';
 import type { DrawingPort } from '../modules';
 import { NS } from '../page/page';
 import { readNumber, shortNumber } from '../numbers';
+import { DESIGNER_DRAWING_IDS, replaceForeignIds } from './foreign-ids';
 
 /** Attributes of the drawing's root that belong to the page layout, not to the document. */
 const LAYOUT_ATTRS = ['x', 'y', 'width', 'height', 'viewBox', 'overflow'];
@@ -39,8 +40,12 @@ export class DocumentManager {
 
   constructor(private readonly host: DocumentHost) {}
 
-  /** Parses an SVG text into a cleaned root element of this page's document, or null for an unreadable text. */
-  parse(text: unknown): SVGSVGElement | null {
+  /**
+   * Parses an SVG text into a cleaned root element of this page's document, or null for an
+   * unreadable text. Ids that may not enter the drawing are replaced; an `imported` design (clip
+   * art, a design idea) keeps none of the ids the designer writes into a side's own drawing.
+   */
+  parse(text: unknown, imported = false): SVGSVGElement | null {
     if (typeof text !== 'string' || !text.trim()) return null;
     let xml: Document;
     try {
@@ -57,6 +62,12 @@ export class DocumentManager {
     )
       return null;
     this.host.modules.sanitize?.sanitizeSvg(root);
+    replaceForeignIds(root, {
+      doc: this.host.doc,
+      drawing: this.host.area.svgcontent,
+      kept: imported ? undefined : DESIGNER_DRAWING_IDS,
+      nextId: () => this.host.getNextId(),
+    });
     // Adopting moves the parsed tree into the page instead of copying it.
     return this.host.doc.adoptNode(root) as unknown as SVGSVGElement;
   }
@@ -148,7 +159,7 @@ export class DocumentManager {
    * drawing when larger and centred on it, and selected. Answers the group, or null for an unreadable text.
    */
   importSvgString(text: unknown): SVGGElement | null {
-    const root = this.parse(text);
+    const root = this.parse(text, true);
     if (!root) return null;
     const [dw, dh] = this.host.config.dimensions;
     const vb = (root.getAttribute('viewBox') ?? '')
@@ -177,7 +188,7 @@ export class DocumentManager {
 
   /** Loads a design idea: its layers' content becomes one selected group at its own coordinates. */
   setDesignIdea(text: unknown): SVGGElement | null {
-    const root = this.parse(text);
+    const root = this.parse(text, true);
     if (!root) return null;
     return this.finishImport(this.adopt(root, true), 'Design idea');
   }
