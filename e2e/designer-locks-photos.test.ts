@@ -74,17 +74,17 @@ const selectedIds = (page: Page) =>
 
 test('a transform-locked element does not move under a drag; an unlocked one does', async ({ page }) => {
   await openDesignerTee(page);
-  await loadDesignIdea(page, 'Locked badge', '#svgcontent #lock_box');
-  const locked = await restingBox(page, '#lock_box');
+  await loadDesignIdea(page, 'Locked badge', '#svgcontent #svg_131');
+  const locked = await restingBox(page, '#svg_131');
   // A quarter in from the left edge the press misses the selection box's grips.
   await touchDrag(page, { x: locked.x + locked.w / 4, y: locked.y + locked.h / 2 }, 40, 30);
-  expect(await selectedIds(page)).toEqual(['lock_box']);
-  expect(await box(page, '#lock_box')).toEqual(locked);
-  expect(await page.locator('#lock_box').getAttribute('transform')).toBeNull();
+  expect(await selectedIds(page)).toEqual(['svg_131']);
+  expect(await box(page, '#svg_131')).toEqual(locked);
+  expect(await page.locator('#svg_131').getAttribute('transform')).toBeNull();
 
-  const badge = await restingBox(page, '#lock_badge');
+  const badge = await restingBox(page, '#svg_133');
   await touchDrag(page, { x: badge.x + badge.w / 2, y: badge.y + badge.h / 2 }, 40, 30);
-  expect((await box(page, '#lock_badge')).x).toBeGreaterThan(badge.x + 20);
+  expect((await box(page, '#svg_133')).x).toBeGreaterThan(badge.x + 20);
 });
 
 /** Opens the image drawer's upload pane and picks the lake photo from the album. */
@@ -174,10 +174,10 @@ test('a photo picked for a tapped box goes into it, in one undo step; undo empti
   page,
 }) => {
   await openDesignerTee(page);
-  await loadDesignIdea(page, 'Photo boxes', '#pb_box_b');
+  await loadDesignIdea(page, 'Photo boxes', '#svg_114');
   const drawn = async () => (await photoHrefs(page)).length;
   const images = await drawn();
-  const placeholder = await page.locator('#pb_image_a').getAttribute('xlink:href');
+  const placeholder = await page.locator('#svg_112').getAttribute('xlink:href');
   expect(placeholder).toMatch(/dragImage\.svg$/);
 
   // The empty box A, tapped where no other box lies.
@@ -191,7 +191,7 @@ test('a photo picked for a tapped box goes into it, in one undo step; undo empti
   await page.locator('#image-gallery-tab').tap();
   await page.locator('#gallery_container a.imageclass').first().tap();
 
-  const image = page.locator('#pb_image_a');
+  const image = page.locator('#svg_112');
   await expect(image).toHaveAttribute('xlink:href', /\/photos\/lake\.png$/);
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
   // It covers the box's clip shape (12,14 80 × 70) in its own proportions, inside the box.
@@ -199,10 +199,10 @@ test('a photo picked for a tapped box goes into it, in one undo step; undo empti
     ['x', 'y', 'width', 'height', 'origWidth', 'origHeight'].map((n) => Number(el.getAttribute(n))),
   );
   expect(geometry.map((v) => Math.round(v * 100) / 100)).toEqual([5.33, 14, 93.33, 70, 2000, 1500]);
-  expect(await page.evaluate(() => document.getElementById('pb_image_a')!.parentElement!.id)).toBe(
-    'pb_box_a',
+  expect(await page.evaluate(() => document.getElementById('svg_112')!.parentElement!.id)).toBe(
+    'svg_111',
   );
-  await expect(page.locator('#pb_outline_a')).toHaveAttribute('stroke', 'none');
+  await expect(page.locator('#svg_113')).toHaveAttribute('stroke', 'none');
   expect(await drawn()).toBe(images);
   // The box photo is rated on screen.
   await expect(page.locator('#image_quality')).toBeVisible();
@@ -213,8 +213,8 @@ test('a photo picked for a tapped box goes into it, in one undo step; undo empti
 
   await page.locator('#tool_undo_custom').tap();
   await expect.poll(snapshots).toBe(steps - 1);
-  await expect(page.locator('#pb_image_a')).toHaveAttribute('xlink:href', placeholder!);
-  await expect(page.locator('#pb_outline_a')).toHaveAttribute('stroke', '#000');
+  await expect(page.locator('#svg_112')).toHaveAttribute('xlink:href', placeholder!);
+  await expect(page.locator('#svg_113')).toHaveAttribute('stroke', '#000');
   expect(await drawn()).toBe(images);
 });
 
