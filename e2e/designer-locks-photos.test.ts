@@ -199,9 +199,7 @@ test('a photo picked for a tapped box goes into it, in one undo step; undo empti
     ['x', 'y', 'width', 'height', 'origWidth', 'origHeight'].map((n) => Number(el.getAttribute(n))),
   );
   expect(geometry.map((v) => Math.round(v * 100) / 100)).toEqual([5.33, 14, 93.33, 70, 2000, 1500]);
-  expect(await page.evaluate(() => document.getElementById('svg_112')!.parentElement!.id)).toBe(
-    'svg_111',
-  );
+  expect(await page.evaluate(() => document.getElementById('svg_112')!.parentElement!.id)).toBe('svg_111');
   await expect(page.locator('#svg_113')).toHaveAttribute('stroke', 'none');
   expect(await drawn()).toBe(images);
   // The box photo is rated on screen.
