@@ -240,10 +240,25 @@ export const TABS: Record<
   },
 };
 
+/**
+ * Ends freehand drawing: the canvas goes back to selecting and the draw tab loses its mark. Every
+ * other tab, the draw tab tapped again and a side switch end it, so a drag moves objects again.
+ */
+export function leaveDrawing(): void {
+  const canvas = theCanvas();
+  if (canvas?.getMode?.() === 'fhpath') canvas.setMode('select');
+  byId('freehandtool')?.classList.remove(ACTIVE);
+}
+
 /** A tab released: the switch, its own mark and drawer, then its further steps. */
 export function openTab(tab: string): void {
   const entry = TABS[tab];
   if (!entry) return;
+  if (tab === 'freehandtool' && theCanvas()?.getMode?.() === 'fhpath') {
+    call('leaveDrawing');
+    return;
+  }
+  if (tab !== 'freehandtool') call('leaveDrawing');
   entry.before?.();
   call('disableOther', entry.name);
   byId(tab)?.classList.add(ACTIVE);
@@ -253,6 +268,7 @@ export function openTab(tab: string): void {
 
 /** The text tab's click: the text drawer with an empty field and its add button. */
 export function openTextDrawer(): void {
+  call('leaveDrawing');
   const title = byId('text_editor_title');
   if (title) title.textContent = 'TEXT EDITER';
   const input = byId('text_bottom') as HTMLInputElement | null;
@@ -496,4 +512,5 @@ provide({
   stroke_colorPicker,
   incDecQuantity,
   openTextDrawer,
+  leaveDrawing,
 });

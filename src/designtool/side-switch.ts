@@ -202,6 +202,7 @@ export function showSide(button: Element): void {
   if (cursor) (cursor as SVGElement).style.visibility = 'hidden';
   const n = sideOfButton(button);
   if (!Number.isFinite(n)) return;
+  call('leaveDrawing');
   const state = designer();
   state.curSide = n;
   const pageField = field('current_page');

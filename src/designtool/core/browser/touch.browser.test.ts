@@ -69,7 +69,8 @@ beforeAll(async () => {
   await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   document.body.innerHTML =
     '<div id="pad" style="position:absolute;left:20px;top:20px;width:200px;height:200px;background:#ccc"></div>' +
-    '<div id="other" style="position:absolute;left:20px;top:240px;width:200px;height:100px;background:#eee"></div>';
+    '<div id="other" style="position:absolute;left:20px;top:240px;width:200px;height:100px;background:#eee"></div>' +
+    '<input id="field" style="position:absolute;left:240px;top:20px;width:100px;height:40px">';
   pad = document.getElementById('pad') as HTMLDivElement;
   other = document.getElementById('other') as HTMLDivElement;
   // Registered before the bridge's own guard, so it sees what the engine sends by itself.
@@ -129,12 +130,46 @@ describe('touch bridge', () => {
     ]);
   });
 
-  it('maps each finger that lands as a mouse down of its own', async () => {
+  it('leaves the engine its defaults: a tapped field takes the focus and the keys', async () => {
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.value = '';
+    const prevented: boolean[] = [];
+    const watch = (e: Event) => prevented.push(e.defaultPrevented);
+    document.addEventListener('touchend', watch);
+    try {
+      await touch('touchStart', [topPoint(field)]);
+      await touch('touchEnd', []);
+      await settle();
+      expect(document.activeElement).toBe(field);
+      expect(prevented).toEqual([false]);
+      await send('Input.insertText', { text: 'ok' });
+      expect(field.value).toBe('ok');
+    } finally {
+      document.removeEventListener('touchend', watch);
+      field.blur();
+    }
+  });
+
+  it('gives nothing from the moment a second finger lands until every finger is up', async () => {
     // The engine reports two fingers landing together as two touch starts of one changed touch.
+    await touch('touchStart', [topPoint(pad)]);
     await touch('touchStart', [topPoint(pad), topPoint(other)]);
+    await touch('touchMove', [topPoint(pad, 20, 0), topPoint(other, 20, 0)]);
+    // The first finger lifts; the second goes on alone and lifts too.
+    await touch('touchEnd', [topPoint(other, 20, 0)]);
+    await touch('touchMove', [topPoint(other, 40, 0)]);
     await touch('touchEnd', []);
     await settle();
-    expect(seen.filter((e) => e.type === 'mousedown').map((e) => e.target)).toEqual(['pad', 'other']);
+    expect(seen.filter((e) => e.type !== 'click').map((e) => `${e.type}:${e.target}`)).toEqual(['mousedown:pad']);
+    // The next one-finger touch is mapped again.
+    seen = [];
+    await touch('touchStart', [topPoint(other)]);
+    await touch('touchEnd', []);
+    await settle();
+    expect(seen.filter((e) => !e.trusted).map((e) => `${e.type}:${e.target}`)).toEqual([
+      'mousedown:other',
+      'mouseup:other',
+    ]);
   });
 
   it('gives nothing for an event in which two touches changed', () => {

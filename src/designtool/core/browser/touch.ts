@@ -2,8 +2,13 @@
 // A touch start, move and end become a mouse down, move and up at the element the finger first
 // touched, with the finger's screen and client positions. A cancelled touch ends the drag with a
 // mouse up, so the canvas is never left mid-drag. Events with two or more changed touches give
-// nothing. The engine's own compatibility mouse events that follow a handled touch are swallowed,
-// so a tap reaches the page once (as our mouse down and up, then the engine's click).
+// nothing, and so does every touch from the moment a second finger lands until the last finger
+// is lifted: a gesture of several fingers is no mouse input at all.
+//
+// The engine's own compatibility mouse events that follow a handled touch are kept from the page's
+// listeners, so a tap reaches the page once (as our mouse down and up, then the engine's click).
+// They are never cancelled: their default actions (focus moving to a tapped field, a select list
+// opening) are what makes the page's form controls work under a finger.
 
 const MOUSE_KIND: Record<string, string> = {
   touchstart: 'mousedown',
@@ -17,15 +22,14 @@ const COMPAT_WINDOW_MS = 800;
 
 let lastTouchAt = -Infinity;
 const guarded = new WeakSet<Window>();
+/** True from a second finger's landing until no finger is on the screen. */
+let severalFingers = false;
 
 function swallowCompatMouse(event: MouseEvent): void {
   if (!event.isTrusted) return;
   const caps = (event as any).sourceCapabilities as { firesTouchEvents?: boolean } | null | undefined;
   const fromTouch = caps ? caps.firesTouchEvents === true : event.timeStamp - lastTouchAt < COMPAT_WINDOW_MS;
-  if (fromTouch && event.timeStamp - lastTouchAt < COMPAT_WINDOW_MS) {
-    event.stopImmediatePropagation();
-    event.preventDefault();
-  }
+  if (fromTouch && event.timeStamp - lastTouchAt < COMPAT_WINDOW_MS) event.stopImmediatePropagation();
 }
 
 function guardCompatMouse(win: Window): void {
@@ -46,6 +50,13 @@ export function touchHandler(event: TouchEvent): void {
   const win = ((target as Node | null)?.ownerDocument?.defaultView ?? window) as Window & typeof globalThis;
   lastTouchAt = event.timeStamp;
   guardCompatMouse(win);
+  const down = event.touches?.length ?? 0;
+  // A touch start knows how many fingers are down, so a lost end never leaves the flag set.
+  if (event.type === 'touchstart') severalFingers = down >= 2;
+  if (severalFingers) {
+    if (event.type === 'touchend' || event.type === 'touchcancel') severalFingers = down > 0;
+    return;
+  }
   if (touches.length >= 2 || !target) return;
   const mouse = new win.MouseEvent(kind, {
     bubbles: true,

@@ -274,6 +274,7 @@ export class SvgCanvas implements DocumentHost, PointerHost {
   /** Gives the canvas up: its page listeners and the touch bridge stop, and its work area leaves the page. */
   dispose(): void {
     this.listeners.abort();
+    this.pointer.dispose();
     this.modules.touch?.removeTouchHandler(this.doc);
     imagelib.stop();
     this.doc.getElementById('imgbrowse_holder')?.remove();

@@ -22,6 +22,9 @@ const REFERENCE_ATTRS = [
   'stroke',
 ];
 
+/** Elements that are no drawing of their own and get no id when they enter without one. */
+const UNNAMED_TAGS = ['title', 'desc', 'metadata', 'style'];
+
 export interface DocumentHost extends CanvasHost {
   clearSelection(noCall?: boolean): void;
   selectOnly(elems: (Element | null)[], showGrips?: boolean): void;
@@ -339,22 +342,43 @@ export class DocumentManager {
   /**
    * Gives every element under `root` that has an id a fresh one and points the references inside
    * `root` (links "#id" and url(#id)) at the new ids. With `keepUnused`, ids nobody uses elsewhere
-   * in the drawing stay as they are.
+   * in the drawing stay as they are, and every element that enters the drawing without an id gets
+   * one (the selection and the panels follow only elements with an id). Fresh ids never repeat an
+   * id the incoming elements keep.
    */
   private freshIds(root: Element, keepUnused: boolean): void {
     const { host } = this;
     const renamed = new Map<string, string>();
     const all = [root, ...root.querySelectorAll('*')];
+    const kept = new Set<string>();
+    if (keepUnused) {
+      for (const el of all) {
+        const id = el.getAttribute('id');
+        if (id && !host.utilities.getElem(id)) kept.add(id);
+      }
+    }
+    const nextId = () => {
+      let id = host.getNextId();
+      while (kept.has(id)) id = host.getNextId();
+      return id;
+    };
     for (const el of all) {
       const id = el.getAttribute('id');
       if (!id) continue;
-      if (keepUnused && !host.utilities.getElem(id) && !renamed.has(id)) {
+      if (keepUnused && kept.has(id) && !renamed.has(id)) {
         renamed.set(id, id);
         continue;
       }
-      const fresh = host.getNextId();
+      const fresh = nextId();
       renamed.set(id, fresh);
       el.setAttribute('id', fresh);
+    }
+    if (keepUnused) {
+      for (const el of all) {
+        if (el === root || el.hasAttribute('id') || el.namespaceURI !== NS.SVG) continue;
+        if (UNNAMED_TAGS.includes(el.localName)) continue;
+        el.setAttribute('id', nextId());
+      }
     }
     if (![...renamed].some(([a, b]) => a !== b)) return;
     for (const el of all) {

@@ -73,8 +73,59 @@ export class PointerGestureManager {
   private readonly onMove = (e: MouseEvent) => this.move(e);
   private readonly onUp = (e: MouseEvent) => this.up(e);
 
+  private readonly onTouch = (e: TouchEvent) => {
+    if (e.touches.length >= 2) this.abort();
+  };
+
   constructor(private readonly host: PointerHost) {
     host.area.svgroot.addEventListener('mousedown', (e) => this.down(e));
+    // A second finger turns the press in progress into a gesture of several fingers, which edits
+    // nothing: what the first finger did so far is taken back.
+    host.doc.addEventListener('touchstart', this.onTouch, { capture: true, passive: true });
+  }
+
+  /** Stops listening for fingers (the canvas is being taken down). */
+  dispose(): void {
+    this.host.doc.removeEventListener('touchstart', this.onTouch, { capture: true });
+  }
+
+  /**
+   * Ends the gesture in progress without an edit: the elements, their boxes and the path being
+   * edited go back to where the gesture found them, a stroke or band being drawn is dropped, and
+   * nothing is recorded.
+   */
+  abort(): void {
+    const s = this.start;
+    if (!s || this.gesture === PointerGestures.IDLE) return;
+    const { host } = this;
+    host.doc.removeEventListener('mousemove', this.onMove, true);
+    host.doc.removeEventListener('mouseup', this.onUp, true);
+    try {
+      for (const snap of s.snapshots)
+        for (const [el, values] of snap)
+          for (const [name, value] of Object.entries(values)) {
+            if (value === null) el.removeAttribute(name);
+            else el.setAttribute(name, value);
+          }
+      for (const el of s.elems) host.modules.transformlist?.removeElementFromListMap(el);
+      for (const [group, old] of s.boxes) {
+        if (old === null) group.removeAttribute('transform');
+        else group.setAttribute('transform', old);
+      }
+      for (const el of s.elems) host.selectorManager.requestSelector(el)?.resize();
+      host.selectorManager.getRubberBandBox().setAttribute('display', 'none');
+      if (this.gesture === PointerGestures.PATH_NODE || this.gesture === PointerGestures.PATH_CTRL)
+        host.pathEditor.leave();
+    } finally {
+      this.freehand = [];
+      this.preview?.remove();
+      this.preview = null;
+      this.start = null;
+      this.lastEvent = null;
+      this.screenToDrawing = null;
+      this.mouseUpListeners = [];
+      this.setGesture(PointerGestures.IDLE);
+    }
   }
 
   /** The gesture in progress. */
