@@ -38,10 +38,45 @@ export function fittingZoom(width: number, height: number): string {
   return `${String(byWidth < byHeight ? byWidth : byHeight)}%`;
 }
 
+/**
+ * The part of a window's height the product view may fill: the height less what lies above the
+ * stage (the headers and the product name) and the tool bar below it. Held upright, a phone's
+ * width decides the fitting zoom anyway; held sideways, this keeps the view between header and
+ * bar. Without a laid-out stage the window's height stands.
+ */
+export function stageHeight(windowHeight: number): number {
+  const work = byId('workarea');
+  if (!work?.isConnected || work.getClientRects().length === 0) return windowHeight;
+  const top = work.getBoundingClientRect().top + window.scrollY;
+  const bar = byId('tools_top')?.getBoundingClientRect().height ?? 0;
+  const room = windowHeight - top - bar;
+  return room > 0 ? Math.min(windowHeight, room) : windowHeight;
+}
+
 export function getZoomPercentage(): string {
   const { width, height } =
     (call('getDeviceDimentions') as { width: number; height: number } | undefined) ?? getDeviceDimentions();
-  return fittingZoom(width, height);
+  return fittingZoom(width, stageHeight(height));
+}
+
+let sideways: boolean | null = null;
+/**
+ * A phone turned between upright and sideways fits the zoom again. Other resizes (a keyboard
+ * coming up) keep the zoom, and so does a designer that is busy (an output runs at 100 %).
+ */
+function refitOnTurn(): void {
+  const now = window.innerWidth > window.innerHeight;
+  const turned = sideways !== null && sideways !== now;
+  sideways = now;
+  if (!turned || !theCanvas()) return;
+  if (!document.querySelector('#designtool.ui-page-active #workarea')) return;
+  const overlay = byId('loaderImage-overlay');
+  if (overlay && !overlay.hidden) return;
+  zoomChange(getZoomPercentage());
+}
+if (typeof window !== 'undefined') {
+  sideways = window.innerWidth > window.innerHeight;
+  window.addEventListener('resize', refitOnTurn);
 }
 
 /** The whole percentage a zoom text or number stands for: its leading integer (NaN when it has none). */
@@ -86,6 +121,7 @@ export function zoomChange(percentage: string | number): void {
     holder.setAttribute('x', content.getAttribute('x') ?? '0');
     holder.setAttribute('y', content.getAttribute('y') ?? '0');
   }
+  call('fitDesignAreaLabel');
 }
 
 /** Gives the editor a side's design area (product-view units) and places the canvas over it. */

@@ -134,6 +134,9 @@ export function removeLeaveQuestion(): void {
   window.removeEventListener('beforeunload', leaveQuestion);
 }
 
+/** Where the Design Area caption's baseline sits at its own size. */
+const LABEL_BASELINE = 11;
+
 /** The Design Area label: a caption over a black background, at the top left of the design area's frame. */
 export function labelDesignArea(canvas: CanvasPort | undefined): void {
   const holder = canvas?.getElem('bleedHolder') ?? byId('bleedHolder');
@@ -149,14 +152,42 @@ export function labelDesignArea(canvas: CanvasPort | undefined): void {
     background.id = 'DaLabelBg';
   }
   holder.append(background, label);
-  for (const [k, v] of Object.entries({ x: 3, y: 11, opacity: 1, fill: '#FFFFFF', style: 'pointer-events:none' })) label.setAttribute(k, String(v));
+  for (const [k, v] of Object.entries({ x: 3, y: LABEL_BASELINE, opacity: 1, fill: '#FFFFFF', style: 'pointer-events:none' })) label.setAttribute(k, String(v));
   label.textContent = uiString('elementLabel', 'DesignAreaLabel') ?? DESIGN_AREA_LABEL;
-  const getBBox = (globalThis as any).vantel?.utilities?.getBBox as ((el: Element) => { width: number; height: number } | null) | undefined;
-  let box: { width: number; height: number } | null | undefined;
-  try {
-    box = getBBox ? getBBox(label) : label.getBBox();
-  } catch {
-    box = null;
+  fitDesignAreaLabel();
+}
+
+/**
+ * Fits the Design Area label into its design area's shown width: the caption keeps its own size
+ * where it fits and is set smaller where the area is narrow (a sleeve, a small zoom); its black
+ * background follows the caption. Runs at every zoom change, which also follows each side switch.
+ */
+export function fitDesignAreaLabel(): void {
+  const canvas = theCanvas();
+  const label = (canvas?.getElem('DaLabel') ?? byId('DaLabel')) as SVGTextElement | null;
+  const background = (canvas?.getElem('DaLabelBg') ?? byId('DaLabelBg')) as SVGRectElement | null;
+  if (!label || !background) return;
+  const measure = (): { width: number; height: number } | null => {
+    const getBBox = (globalThis as any).vantel?.utilities?.getBBox as
+      | ((el: Element) => { width: number; height: number } | null)
+      | undefined;
+    try {
+      return getBBox ? getBBox(label) : label.getBBox();
+    } catch {
+      return null;
+    }
+  };
+  label.removeAttribute('font-size');
+  label.setAttribute('y', String(LABEL_BASELINE));
+  let box = measure();
+  const frame = canvas?.getElem('canvasBackground') ?? byId('canvasBackground');
+  const room = Number.parseFloat(frame?.getAttribute('width') ?? '');
+  if (box && box.width > 0 && Number.isFinite(room) && room > 0 && box.width + 5 > room) {
+    const own = Number.parseFloat(getComputedStyle(label).fontSize) || 16;
+    const size = Math.max(6, Math.floor(((own * (room - 5)) / box.width) * 10) / 10);
+    label.setAttribute('font-size', String(size));
+    label.setAttribute('y', String(Math.round(((LABEL_BASELINE * size) / own) * 10) / 10));
+    box = measure();
   }
   const attrs = {
     x: 0,
@@ -233,4 +264,4 @@ export function bindDropdownClose(page: HTMLElement): void {
   });
 }
 
-provide({ init, processFile, getExtension, getUnitVal, setHideOnClick, closeMe, loadData: () => undefined });
+provide({ init, processFile, getExtension, getUnitVal, setHideOnClick, closeMe, fitDesignAreaLabel, loadData: () => undefined });

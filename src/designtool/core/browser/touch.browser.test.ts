@@ -160,7 +160,9 @@ describe('touch bridge', () => {
     await touch('touchMove', [topPoint(other, 40, 0)]);
     await touch('touchEnd', []);
     await settle();
-    expect(seen.filter((e) => e.type !== 'click').map((e) => `${e.type}:${e.target}`)).toEqual(['mousedown:pad']);
+    expect(seen.filter((e) => e.type !== 'click').map((e) => `${e.type}:${e.target}`)).toEqual([
+      'mousedown:pad',
+    ]);
     // The next one-finger touch is mapped again.
     seen = [];
     await touch('touchStart', [topPoint(other)]);
