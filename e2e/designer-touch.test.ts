@@ -11,15 +11,17 @@ interface Point {
   y: number;
 }
 
-/** Opens the designer on the tee 401 from its product page by taps, and waits for the stage. */
-async function openTee(page: Page): Promise<void> {
+/** Opens the designer on a product (the tee 401 by default) from its product page by taps, and waits for the stage. */
+async function openTee(page: Page, productId = '401'): Promise<void> {
   await openApp(page);
-  await page.evaluate(() => (window as any).app.product.detail.redirectToProductDetailPage('401'));
+  await page.evaluate((id) => (window as any).app.product.detail.redirectToProductDetailPage(id), productId);
   await expect(page.locator('#product_detail .product-personalise')).toBeVisible();
   await waitForGateOpen(page);
-  // Red in size 33: the phone's own select lists, which a script sets as the picker would.
-  await page.locator('#product_detail select[for="92"]').selectOption('9');
-  await page.locator('#product_detail select[for="180"]').selectOption('33');
+  if (productId === '401') {
+    // Red in size 33: the phone's own select lists, which a script sets as the picker would.
+    await page.locator('#product_detail select[for="92"]').selectOption('9');
+    await page.locator('#product_detail select[for="180"]').selectOption('33');
+  }
   await page.locator('#product_detail .product-personalise').tap();
   await expect(page.locator('#sideButton_1')).toBeAttached();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
@@ -258,6 +260,8 @@ test('after a photo from the album the tool bar still opens its drawers by finge
   ).setFiles('server/data/media/fenwa_commerce/0123456789abc/personalizer/photos/lake.png');
   await expect.poll(() => toastTexts(page)).toContain('Image uploaded.');
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  // The photo just placed is selected with its grips, ready to be sized.
+  await expect(page.locator('#selectorGrip_resize_se')).toBeVisible();
   for (const [tab, drawer] of [
     ['addart', 'addart-panel'],
     ['addtext', 'addtext-panel'],
@@ -266,6 +270,62 @@ test('after a photo from the album the tool bar still opens its drawers by finge
     await page.locator(`#${tab}`).tap();
     await expect(page.locator(`#${drawer}`)).toHaveClass(/cbp-spmenu-open/);
   }
+});
+
+test('the bag tapped twice keeps its pop-up open, and its Close button closes it', async ({ page }) => {
+  await openTee(page);
+  const bag = await centre(page, '#addcart');
+  await page.touchscreen.tap(bag.x, bag.y);
+  await page.touchscreen.tap(bag.x, bag.y);
+  const popup = page.locator('#popup_add_cart');
+  await expect(popup).toBeVisible();
+  await expect(page.locator('#addtocartmessage')).toContainText('SKU');
+  await popup.getByRole('button', { name: 'Close' }).tap();
+  await expect(popup).toBeHidden();
+});
+
+test("a sleeve's design area holds its whole label; a font without italic dims its button", async ({
+  page,
+}) => {
+  await openTee(page);
+  await page.locator('#changeside').tap();
+  await drawerOpen(page, 'changeside-panel');
+  await page.locator('#sideButton_3').tap();
+  await expect(page.locator('#current_page')).toHaveValue('3');
+  const label = (await page.locator('#DaLabelBg').boundingBox())!;
+  const area = (await page.locator('#canvasBackground').boundingBox())!;
+  expect(label.width).toBeLessThanOrEqual(area.width + 0.5);
+
+  await page.locator('#addtext').tap();
+  await drawerOpen(page, 'addtext-panel');
+  await typeInto(page, '#text_bottom', 'Hi');
+  await page.locator('#btnAddText').tap();
+  await page.locator('#format-icon-top').tap();
+  const italic = page.locator('#tool_italic');
+  await expect(italic).toHaveClass(/disabled/);
+  expect(Number(await italic.evaluate((b) => getComputedStyle(b).opacity))).toBeLessThan(1);
+});
+
+test('offline, a tap on clip art says there is no internet connection', async ({ page, context }) => {
+  await openTee(page);
+  await page.locator('#addart').tap();
+  await drawerOpen(page, 'addart-panel');
+  await page.locator('#clipart_container .dt-art-slide').first().tap();
+  const item = page.locator('#clipart_container .dt-art-slide').first();
+  await expect(item).toBeVisible();
+  await context.setOffline(true);
+  const before = await page.locator('#svgcontent g').count();
+  await item.tap();
+  await expect.poll(() => toastTexts(page)).toContain('No internet connection');
+  await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  expect(await page.locator('#svgcontent g').count()).toBe(before);
+  await context.setOffline(false);
+});
+
+test('a product without colours shows no colour tab', async ({ page }) => {
+  await openTee(page, '402');
+  await expect(page.locator('#pickcolor')).toBeHidden();
+  await expect(page.locator('#addtext')).toBeVisible();
 });
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];

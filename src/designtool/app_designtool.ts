@@ -26,6 +26,18 @@ export function ownQuery(address: string): string {
   return parts.length > 1 ? parts[1].split('#')[0] : '';
 }
 
+/**
+ * The busy overlay's sprite, asked for while the designer's code is on its way: the overlay comes
+ * up with the code, and its spinner must not wait behind the stage's pictures on a slow network.
+ */
+function preloadBusySprite(pageAddress: string): void {
+  try {
+    new Image().src = new URL('js/html5/images/sprites.png', pageAddress).href;
+  } catch {
+    // An address that cannot be read leaves the sprite to the overlay itself.
+  }
+}
+
 function beforeShow(page: HTMLElement): void {
   // A designer page shown again without being loaded anew is not rendered again.
   if (page.dataset.designerRendered === 'true') {
@@ -39,6 +51,7 @@ function beforeShow(page: HTMLElement): void {
   const values = { querystring: app.designtool.querystring, key: read('designtype'), id: read('product_id') };
   const mine = ++opening;
   app.hidePageLoader?.();
+  preloadBusySprite(address);
   import('./designer-page').then(
     (designerPage: DesignerPage) => {
       if (mine !== opening || !page.isConnected) return;

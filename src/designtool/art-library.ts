@@ -152,11 +152,28 @@ function loadFile(text: string, type: unknown): void {
   if (typeof processFile === 'function') processFile(base64_encode(text), String(type ?? ''));
 }
 
+/**
+ * An item file that could not be fetched is told as the shop tells a failed request: offline, the
+ * customer reads that there is no internet connection.
+ */
+function fetchFailed(err: unknown): void {
+  log(err);
+  const syncError = (globalThis as { app?: { syncError?: (text: string) => unknown } }).app?.syncError;
+  if (typeof syncError === 'function') syncError(err instanceof Error ? err.message : String(err));
+}
+
 /** Places a clip art on the design: imported, ungrouped once, in palette colours when printable. */
 export async function loadClipartONCanvas(url: unknown, type: unknown): Promise<void> {
   call('showLoader');
+  let text: string;
   try {
-    const text = await fetchItemText(url);
+    text = await fetchItemText(url);
+  } catch (err) {
+    fetchFailed(err);
+    call('hideLoader');
+    return;
+  }
+  try {
     const canvas = theCanvas();
     if (!canvas || designer().closed) return;
     loadFile(text, type);
@@ -193,7 +210,13 @@ export function loadDesignIdeaONCanvas(url: unknown, type: unknown): void {
         const answer = await confirmDialog(question, 'DESIGN TOOL', ['YES', 'NO']);
         if (state.closed) return;
         if (answer === 1) theEditor()?.clickClear_All?.();
-        const text = await fetchItemText(url);
+        let text: string;
+        try {
+          text = await fetchItemText(url);
+        } catch (err) {
+          fetchFailed(err);
+          return;
+        }
         const canvas = theCanvas();
         if (!canvas || state.closed) return;
         loadFile(text, type);

@@ -137,7 +137,17 @@ export function loadImageONCanvas(address: string): Element | undefined {
   canvas.addToSelection([image]);
   Promise.resolve(canvas.setImageURL(address))
     .then((loaded) => {
-      if (loaded !== false) return;
+      if (loaded !== false) {
+        // The picture has its size now: its selection box gets the resize and rotate grips, so
+        // the photo just placed can be sized at once.
+        const selected = canvas.getSelectedElems().filter((el) => !!el);
+        if (selected.length === 1 && selected[0] === image) {
+          const box = canvas.selectorManager?.requestSelector?.(image);
+          box?.resize?.();
+          box?.showGrips?.(true);
+        }
+        return;
+      }
       log(`image did not load: ${address}`);
       dropImage(image);
     })

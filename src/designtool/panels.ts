@@ -482,7 +482,8 @@ function headerControl(id: string): void {
 
 /**
  * Opens a pop-up from a button release. After a tap the engine's click lands where the finger was,
- * which is now the pop-up's backdrop; that one click must not close what the tap opened.
+ * which is now the pop-up's backdrop; that click must not close what the tap opened, nor must the
+ * second tap of a double tap. Backdrop clicks close the pop-up again once the guard has lapsed.
  */
 export function openOnRelease(id: string): void {
   if (!openPopup(id)) return;
@@ -490,9 +491,12 @@ export function openOnRelease(id: string): void {
   const guard = (event: Event) => {
     if (event.target === popup) event.stopPropagation();
   };
-  document.addEventListener('click', guard, { capture: true, once: true });
-  setTimeout(() => document.removeEventListener('click', guard, { capture: true }), 800);
+  document.addEventListener('click', guard, { capture: true });
+  setTimeout(() => document.removeEventListener('click', guard, { capture: true }), BACKDROP_GUARD_MS);
 }
+
+/** How long after a pop-up opens from a tap its backdrop ignores clicks (ms). */
+const BACKDROP_GUARD_MS = 800;
 
 /** Publishes the functions the editor reaches as page globals, through the function table. */
 function publishGlobals(): void {

@@ -355,8 +355,13 @@ export function createPickColorPanelIcon(): void {
       call('pageload_changecolor', String(start.optionID), String(start.optionName ?? ''), state.is_multicolor);
     }
   }
-  // One colour leaves nothing to choose, and a product without colours has nothing to show there.
-  if (count <= 1 && panel) panel.hidden = true;
+  // One colour leaves nothing to choose, and a product without colours has nothing to show there:
+  // the drawer stays hidden, and so does its tab, which would open nothing.
+  if (count <= 1 && panel) {
+    panel.hidden = true;
+    const tab = byId('pickcolor');
+    if (tab) tab.hidden = true;
+  }
   if (swatchList && count > 0) touchCarousel(swatchList, { autoWidth: true });
 }
 
