@@ -16,10 +16,11 @@ async function personalise(page: Page, productId: string, colour?: string, size?
   await page.locator('#product_detail .product-personalise').click();
 }
 
-/** Waits until the stage has come up and the busy overlay is gone. */
+/** Waits until the stage has come up, the busy overlay is gone and the page has slid into place. */
 async function stageReady(page: Page): Promise<void> {
   await expect(page.locator(`${STAGE} #sideButton_1`)).toBeAttached();
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
+  await expect(page.locator('[data-role="page"].in, [data-role="page"].out')).toHaveCount(0);
 }
 
 const pairs = (rawQuery: string) =>
