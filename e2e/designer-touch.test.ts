@@ -369,7 +369,7 @@ for (const [name, size] of [
         '#addcart',
         '#save_image',
         '#itm_cnt_link',
-        '#printingMethod',
+        '.printingMethod-area',
         '.ui-header .ui-title',
       ])
         await expect(page.locator(`#designtool ${id}`)).toBeInViewport({ ratio: 1 });
