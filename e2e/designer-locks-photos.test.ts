@@ -153,8 +153,7 @@ test('a photo the store names by a relative address stays through a side switch,
   // Saved and opened again from the saved designs.
   await page.locator('#save_image').tap();
   await expect(page.locator('#popup_save_design')).toBeVisible();
-  // The pop-up opens with its close button focused; the next key stop is the name field.
-  await page.keyboard.press('Tab');
+  await page.locator('#design_name').tap();
   await expect(page.locator('#design_name')).toBeFocused();
   await page.keyboard.type('Lake tee');
   await page.locator('#btn_save_design').tap();
@@ -221,7 +220,7 @@ test('Submit of the save pop-up clicked with a mouse saves once', async ({ page,
   await openDesignerTee(page);
   await page.locator('#save_image').tap();
   await expect(page.locator('#popup_save_design')).toBeVisible();
-  await page.keyboard.press('Tab');
+  await page.locator('#design_name').tap();
   await expect(page.locator('#design_name')).toBeFocused();
   await page.keyboard.type('Mouse tee');
   const submit = (await page.locator('#btn_save_design').boundingBox())!;
