@@ -2,7 +2,7 @@
 // stand-in store, the design kept for the cart, one cart line per size and the cart page with the
 // side pictures; the missing quantity of a product without sizes; a failed render.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, toastTexts, waitForGateOpen, type StandInStore } from './fixtures';
+import { expect, openApp, type StandInStore, test, toastTexts, typeInto, waitForGateOpen } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 test.beforeEach(async ({ store }) => store.reset());
@@ -92,7 +92,7 @@ test('the tee goes to the cart: summary, eight renders in side order, the kept d
   expect(sizes[0]).toMatch(/ : 2$/);
   expect(sizes[1]).toMatch(/ : 3$/);
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
-  await popup.locator('#addnote').fill('gift & wrap #2 + card');
+  await typeInto(popup.locator('#addnote'), 'gift & wrap #2 + card');
 
   // The store holds its reply to the design post, so the restored canvas can be seen before it.
   await store.script({ route: SAVE, delayMs: 1500 });

@@ -1,7 +1,7 @@
 // The designer's object tools on the tee at phone size: snapshot undo and redo, object locks and
 // the object panel's sliders and arrows.
 import type { Page } from '@playwright/test';
-import { chooseMethod, expect, openDesignerTee, restingBox, test } from './fixtures';
+import { chooseMethod, expect, openDesignerTee, restingBox, test, typeInto } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -69,7 +69,7 @@ test.describe('undo and redo', () => {
     await expect(undoButton(page)).toHaveClass(/disabled/);
     // The shopper's way: the text drawer's field and its add button.
     await page.locator('#addtext').tap();
-    await page.locator('#text_bottom').fill('HI THERE');
+    await typeInto(page.locator('#text_bottom'), 'HI THERE');
     await page.locator('#btnAddText').tap();
     const id = await page.evaluate(() => (window as any).svgCanvas.getSelectedElems()[0].id as string);
     await page.locator('#tool_place_text_close').dispatchEvent('mouseup', { button: 0 });

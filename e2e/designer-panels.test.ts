@@ -1,7 +1,7 @@
 // The designer's stage at phone size: the fitted zoom, the tool bar's drawers, side switching with
 // masks, the edit icons of a selection and the quantity pop-up.
 import type { Page } from '@playwright/test';
-import { expect, openDesignerTee, test } from './fixtures';
+import { expect, openDesignerTee, test, typeInto } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 // Every test starts from the stand-in's sample data, whatever earlier files scripted.
@@ -160,7 +160,7 @@ test('edit icons follow the selection, and the quantity pop-up steps from 0', as
   await expect(page.locator('#popup_quantity_info')).toBeVisible();
   await expect(page.locator('#popup_quantity_info')).toContainText('Size/Quantity');
   const field = page.locator('#size33_9');
-  await field.fill('0');
+  await typeInto(field, '0');
   await field.locator('xpath=preceding-sibling::button[1]').click();
   await expect(field).toHaveValue('0');
   await field.locator('xpath=following-sibling::button[1]').click();

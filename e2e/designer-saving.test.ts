@@ -1,6 +1,6 @@
 // The saved-designs page, and the designer's login, sign-up and design saving, against the stand-in store.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, logInOnStore, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import { expect, logInOnStore, openApp, test, toastTexts, typeInto, waitForGateOpen } from './fixtures';
 
 const LIST = 'dodivivedaverev/customer/saveddesigns';
 const DELETE = 'dodivivedaverev/customer/designdelete';
@@ -131,8 +131,8 @@ test.describe('designer login and saving', () => {
     await expect(page.locator('#error_msg')).toHaveText('Please insert required detail!');
     expect(await store.requests(`${ENDPOINT}login`)).toHaveLength(0);
 
-    await page.locator('#email_id').fill(' jo@example.com ');
-    await page.locator('#password').fill('S&cret+1');
+    await typeInto(page.locator('#email_id'), ' jo@example.com ');
+    await typeInto(page.locator('#password'), 'S&cret+1');
     await page.locator('#btn_login').tap();
     await expect.poll(() => dialogOpen(page, 'popup_save_design')).toBe(true);
     const [login] = await store.requests(`${ENDPOINT}login`);
@@ -142,7 +142,7 @@ test.describe('designer login and saving', () => {
     expect(shop.fields).toMatchObject({ username: 'jo@example.com', password: '***' });
     expect(await dialogOpen(page, 'popup_login')).toBe(false);
 
-    await page.locator('#design_name').fill('  Tote & + more ');
+    await typeInto(page.locator('#design_name'), '  Tote & + more ');
     await page.locator('#btn_save_design').tap();
     await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Design saved');
     await expect(page.locator('#loaderImage-overlay')).toBeHidden();
@@ -182,7 +182,7 @@ test.describe('designer login and saving', () => {
     const renders = (await store.requests(`${ENDPOINT}generatePreviewPng`)).length;
     await page.locator('#save_image').tap();
     await expect.poll(() => dialogOpen(page, 'popup_save_design')).toBe(true);
-    await page.locator('#design_name').fill('   ');
+    await typeInto(page.locator('#design_name'), '   ');
     await page.locator('#btn_save_design').tap();
     await expect.poll(() => toastTexts(page)).toContain('Please specify design name.');
     expect(await store.requests(`${ENDPOINT}generatePreviewPng`)).toHaveLength(renders);
@@ -204,16 +204,16 @@ test.describe('designer login and saving', () => {
     await page.locator('#btn_signup').tap();
     await expect(page.locator('#popup_login .signup-div')).toBeVisible();
     await expect(page.locator('#popup_login .login-div')).toBeHidden();
-    await page.locator('#first_name').fill('Mia');
-    await page.locator('#last_name').fill('Cole');
-    await page.locator('#reg_email_id').fill('mia@example.com');
-    await page.locator('#reg_password').fill('Open+Sesame&1');
-    await page.locator('#conf_password').fill('Open+Sesame&2');
+    await typeInto(page.locator('#first_name'), 'Mia');
+    await typeInto(page.locator('#last_name'), 'Cole');
+    await typeInto(page.locator('#reg_email_id'), 'mia@example.com');
+    await typeInto(page.locator('#reg_password'), 'Open+Sesame&1');
+    await typeInto(page.locator('#conf_password'), 'Open+Sesame&2');
     await page.locator('#btn_submit').tap();
     await expect(page.locator('#error_msg')).toHaveText('The passwords do not match.');
     await expect(page.locator('#reg_email_id')).toHaveValue('mia@example.com');
 
-    await page.locator('#conf_password').fill('Open+Sesame&1');
+    await typeInto(page.locator('#conf_password'), 'Open+Sesame&1');
     await page.locator('#btn_submit').tap();
     await expect.poll(() => dialogOpen(page, 'popup_save_design')).toBe(true);
     const [shop] = await store.requests(SHOP_LOGIN);

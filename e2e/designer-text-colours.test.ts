@@ -1,6 +1,6 @@
 // The designer's font list, curved text and colours per part, at phone size on the tee 401.
 import type { Page } from '@playwright/test';
-import { chooseMethod, expect, openDesignerTee, test } from './fixtures';
+import { chooseMethod, expect, openDesignerTee, test, typeInto } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -53,7 +53,7 @@ test('the font box lists the store families in their faces and applies a chosen 
 
   // A new text takes the first family, whose flags switch bold and italic off.
   await page.locator('#addtext').tap();
-  await page.locator('#text_bottom').fill('Hello');
+  await typeInto(page.locator('#text_bottom'), 'Hello');
   await page.locator('#btnAddText').tap();
   const words = page.locator('#svgcontent text').last();
   await expect(words).toHaveAttribute('font-family', 'Lobster');

@@ -1,7 +1,7 @@
 // The designer's tools at phone size against the stand-in store: text, clip art and design ideas,
 // photos from the phone and the print-quality meter.
 import type { Page } from '@playwright/test';
-import { chooseMethod, expect, openDesignerTee, restingBox, test, toastTexts } from './fixtures';
+import { chooseMethod, expect, openDesignerTee, restingBox, test, toastTexts, typeInto } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ store }) => store.reset());
@@ -27,7 +27,7 @@ test('text: "+" needs a word, places it centred and selected in one undo step, a
     );
   const steps = await snapshots();
 
-  await page.locator('#text_bottom').fill('Hello');
+  await typeInto(page.locator('#text_bottom'), 'Hello');
   await page.locator('#btnAddText').tap();
   await expect(texts).toHaveCount(before + 1);
   // One undo step for the whole insertion.

@@ -2,7 +2,7 @@
 // touch input, and every word is typed into the field the finger tapped.
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
-import { CUSTOMERS, expect, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import { CUSTOMERS, expect, openApp, test, toastTexts, typeInto, waitForGateOpen } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
 
@@ -27,18 +27,6 @@ async function openTee(page: Page, productId = '401'): Promise<void> {
   await expect(page.locator('#loaderImage-overlay')).toBeHidden();
   await expect(page.locator('#designtool')).toHaveClass(/ui-page-active/);
   await expect(page.locator('[data-role="page"].in, [data-role="page"].out')).toHaveCount(0);
-}
-
-/** Taps a field, checks that it took the focus, and types the text with the keys. */
-async function typeInto(page: Page, selector: string, text: string, replace = false): Promise<void> {
-  const field = page.locator(selector);
-  await field.tap();
-  await expect(field).toBeFocused();
-  if (replace) {
-    await page.keyboard.press('ControlOrMeta+a');
-    await page.keyboard.press('Backspace');
-  }
-  await page.keyboard.type(text);
 }
 
 /** Touch input through the engine, one finger or several, as the phone's screen sends it. */
@@ -87,7 +75,7 @@ test('a text is added by typing it in the drawer, and edited by typing in the ed
   await openTee(page);
   await page.locator('#addtext').tap();
   await drawerOpen(page, 'addtext-panel');
-  await typeInto(page, '#text_bottom', 'Go team');
+  await typeInto(page.locator('#text_bottom'), 'Go team', false);
   await page.locator('#btnAddText').tap();
   const placed = page.locator('#svgcontent text', { hasText: 'Go team' });
   await expect(placed).toHaveCount(1);
@@ -95,7 +83,7 @@ test('a text is added by typing it in the drawer, and edited by typing in the ed
 
   await page.locator('#add-text-icon-top').tap();
   await expect(page.locator('#add-text-panel-top')).toHaveClass(/panel-open/);
-  await typeInto(page, '#text', '!');
+  await typeInto(page.locator('#text'), '!', false);
   await expect(placed).toHaveText('Go team!');
 });
 
@@ -104,7 +92,7 @@ test("a design idea's text is tapped, shows its own word and takes the keys", as
   // A text the customer edited before: the idea's text must not show it.
   await page.locator('#addtext').tap();
   await drawerOpen(page, 'addtext-panel');
-  await typeInto(page, '#text_bottom', 'OLD');
+  await typeInto(page.locator('#text_bottom'), 'OLD', false);
   await page.locator('#btnAddText').tap();
   await expect(page.locator('#text')).toHaveValue('OLD');
 
@@ -129,7 +117,7 @@ test("a design idea's text is tapped, shows its own word and takes the keys", as
   expect(await selectedId(page)).toBe(await run.getAttribute('id'));
   await expect(page.locator('#text')).toHaveValue('RUN');
   await page.locator('#add-text-icon-top').tap();
-  await typeInto(page, '#text', 'S');
+  await typeInto(page.locator('#text'), 'S', false);
   await expect(run).toHaveText('RUNS');
   await expect(page.locator('#svgcontent text', { hasText: 'OLD' })).toHaveCount(1);
 });
@@ -139,11 +127,11 @@ test('a customer logs in by typing and saves the design under a typed name', asy
   await page.locator('#save_image').tap();
   await expect(page.locator('#popup_login #login-div')).toBeVisible();
   await expect(page.locator('#popup_login [data-action="closePopup"]')).toHaveText('Close');
-  await typeInto(page, '#email_id', CUSTOMERS.ada.email);
-  await typeInto(page, '#password', CUSTOMERS.ada.password);
+  await typeInto(page.locator('#email_id'), CUSTOMERS.ada.email, false);
+  await typeInto(page.locator('#password'), CUSTOMERS.ada.password, false);
   await page.locator('#btn_login').tap();
   await expect(page.locator('#popup_save_design')).toBeVisible();
-  await typeInto(page, '#design_name', 'Finger tee');
+  await typeInto(page.locator('#design_name'), 'Finger tee', false);
   await page.locator('#btn_save_design').tap();
   await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain('Design saved');
   const [post] = await store.requests('dodivivedaverev/index/saveDesign');
@@ -156,7 +144,7 @@ test('a quantity and a note are typed, and the cart line carries them', async ({
   await expect(page.locator('#popup_quantity_info')).toBeVisible();
   const field = page.locator('#objectinputsize ul:visible input').first();
   const id = (await field.getAttribute('id'))!;
-  await typeInto(page, `#${id}`, '3', true);
+  await typeInto(page.locator(`#${id}`), '3');
   await expect(field).toHaveValue('3');
   await expect(page.locator('#popup_quantity_info [data-action="closePopup"]')).toHaveText('Close');
   await page.locator('#popup_quantity_info [data-action="closePopup"]').tap();
@@ -165,7 +153,7 @@ test('a quantity and a note are typed, and the cart line carries them', async ({
   await page.locator('#addcart').tap();
   await expect(page.locator('#popup_add_cart')).toBeVisible();
   await expect(page.locator('#addtocartmessage')).toContainText('3');
-  await typeInto(page, '#addnote', 'gift wrap');
+  await typeInto(page.locator('#addnote'), 'gift wrap', false);
   await expect(page.locator('#addnote')).toHaveValue('gift wrap');
   await page.locator('#cartProceed').tap();
   await expect(page.locator('#cart .cart-item').first()).toBeVisible({ timeout: 30_000 });
@@ -298,7 +286,7 @@ test("a sleeve's design area holds its whole label; a font without italic dims i
 
   await page.locator('#addtext').tap();
   await drawerOpen(page, 'addtext-panel');
-  await typeInto(page, '#text_bottom', 'Hi');
+  await typeInto(page.locator('#text_bottom'), 'Hi', false);
   await page.locator('#btnAddText').tap();
   await page.locator('#format-icon-top').tap();
   const italic = page.locator('#tool_italic');
@@ -393,7 +381,7 @@ for (const [name, size] of [
           true,
         );
       // Typing into the drawer keeps the header where it is.
-      await typeInto(page, '#text_bottom', 'Hi');
+      await typeInto(page.locator('#text_bottom'), 'Hi', false);
       await expect(page.locator('#designtool #save_image')).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: info.outputPath(`designer-text-drawer-${name}.png`) });
     });

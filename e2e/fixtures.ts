@@ -1,5 +1,5 @@
 // Shared end-to-end fixtures: the stand-in store's test API and opening the app.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
 
 export interface RecordedRequest {
   route: string;
@@ -72,6 +72,20 @@ export async function restingBox(
     })
     .toBe(true);
   return box!;
+}
+
+/**
+ * Types into a field as a customer does: a tap, the focus checked, then the keys. With `replace`
+ * (the default) what the field held is selected and deleted first; without, the text is added.
+ */
+export async function typeInto(field: Locator, text: string, replace = true): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  if (replace && (await field.inputValue()) !== '') {
+    await field.page().keyboard.press('ControlOrMeta+a');
+    await field.page().keyboard.press('Backspace');
+  }
+  if (text !== '') await field.page().keyboard.type(text);
 }
 
 /** Opens the app and, unless told otherwise, waits until the home page has activated it. */
