@@ -16,6 +16,7 @@ export interface ScriptedReply {
   delayMs?: number;
   noAnswer?: boolean;
   times?: number;
+  handleFirst?: boolean;
 }
 
 export class StandInStore {

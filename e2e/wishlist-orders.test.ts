@@ -45,7 +45,7 @@ test.describe('wishlist', () => {
     const product = shown(page, 'product_detail');
     await expect(product.locator('.product-wishlist')).toBeVisible();
     await waitForGateOpen(page);
-    await expect(product.locator('.wishlist-mark')).not.toHaveClass(/active/);
+    await expect(product.locator('.wishlist_product')).not.toHaveClass(/active/);
 
     // A required option left empty does not stop the request.
     await product.locator('select[for="92"]').selectOption('6');
@@ -63,7 +63,7 @@ test.describe('wishlist', () => {
       product: '101',
       qty: '1',
     });
-    await expect(product.locator('.wishlist-mark')).toHaveClass(/active/);
+    await expect(product.locator('.wishlist_product')).toHaveClass(/active/);
   });
 
   test('the list moves an item to the cart with its id and whole quantity only; remove works', async ({
@@ -228,7 +228,7 @@ test.describe('orders', () => {
     expect(await store.requests('user/getOrderHistory')).toHaveLength(2);
   });
 
-  test('the detail: three side pictures, no zero tax, a negative discount, and Track opens the tracking page', async ({
+  test('the detail: three side pictures, no zero tax, a negative discount, and Track only with the tracking module switched on', async ({
     page,
     store,
   }) => {
@@ -260,23 +260,22 @@ test.describe('orders', () => {
     await expect(detail.locator('.order-tax')).toHaveCount(0);
     await expect(detail.locator('.order-discount td')).toHaveText('- $5.00');
 
+    // The shipped configuration switches no module on: the numbers show without the button.
+    await expect(detail.locator('.order-track-number')).toHaveText('1Z 99 (United Parcel Service)');
+    await expect(detail.locator('.order-track-button')).toHaveCount(0);
+
+    // With the tracking module switched on, Track opens the store's tracking page.
+    await call(page, "config.modules = ['AFTERSHIP']; history.back()");
+    await expect(shown(page, 'orders')).toBeVisible();
+    await waitForGateOpen(page);
+    await shown(page, 'orders').locator('.order-link').last().click();
     const popup = page.waitForEvent('popup');
-    await detail.locator('.order-track-button').click();
+    await shown(page, 'order_detail').locator('.order-track-button').click();
     const tracking = await popup;
     expect(tracking.url()).toMatch(
       /\/index\.php\/fenwaservices\/aftership\/track_mobile\?order_id=1001&track_number=1Z%2099&carrier_code=ups$/,
     );
     await expect(tracking.locator('h1')).toHaveText('Order 100001001');
     await tracking.close();
-
-    // Without the tracking module, the numbers show without the button.
-    await call(page, 'config.modules = []; history.back()');
-    await expect(shown(page, 'orders')).toBeVisible();
-    await waitForGateOpen(page);
-    await shown(page, 'orders').locator('.order-link').last().click();
-    await expect(shown(page, 'order_detail').locator('.order-track-number')).toHaveText(
-      '1Z 99 (United Parcel Service)',
-    );
-    await expect(shown(page, 'order_detail').locator('.order-track-button')).toHaveCount(0);
   });
 });

@@ -148,9 +148,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res: ServerResponse,
     route: string,
     send: (status: number, reply: unknown) => void,
+    handle?: () => void,
   ): Promise<true | number> {
     const script: ScriptedReply | undefined = recorder?.take(route);
     if (!script) return 200;
+    if (script.handleFirst) handle?.();
     if (script.delayMs) await sleep(script.delayMs);
     if (res.destroyed) return true;
     if (script.noAnswer) {
@@ -230,21 +232,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else sendJson(res, status, reply);
     };
 
-    const played = await playScript(res, route, send);
+    const handler = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
+    /** The route's own answer: its reply, or the HTTP status and reply of its failure. */
+    let answer: { status?: number; reply: ConnectorReply } | null = null;
+    const handle = () => {
+      if (answer || !handler) return;
+      try {
+        answer = { reply: handler({ route, fields, state, session, locale, origin }) };
+      } catch (err) {
+        console.error(`Stand-in store: ${route} failed`, err);
+        answer = { status: 500, reply: failure('Oops_something_wrong_happened') };
+      }
+    };
+
+    const played = await playScript(res, route, send, handle);
     if (played === true) return;
     const status = played;
 
-    const handler = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
     if (!handler) {
       send(status === 200 ? 404 : status, failure(`The store does not answer "${route}".`));
       return;
     }
-    let reply: ConnectorReply;
-    try {
-      reply = handler({ route, fields, state, session, locale, origin });
-    } catch (err) {
-      console.error(`Stand-in store: ${route} failed`, err);
-      send(500, failure('Oops_something_wrong_happened'));
+    handle();
+    const { status: failed, reply } = answer!;
+    if (failed) {
+      send(failed, reply);
       return;
     }
     keepSessionIfUsed(state, session, created, res);

@@ -22,6 +22,11 @@ export interface ScriptedReply {
   noAnswer?: boolean;
   /** How many of the next requests of the route get this reply (1 when not given). */
   times?: number;
+  /**
+   * The route does its own work at once (an order is placed, a cart changed), and only its reply
+   * is delayed, withheld or replaced: a request whose effect happened though its answer never came.
+   */
+  handleFirst?: boolean;
 }
 
 const MAX_RECORDS = 5000;
@@ -104,6 +109,8 @@ export class TestRecorder {
       return '"times" must be a positive whole number';
     if (s.noAnswer !== undefined && typeof s.noAnswer !== 'boolean')
       return '"noAnswer" must be true or false';
+    if (s.handleFirst !== undefined && typeof s.handleFirst !== 'boolean')
+      return '"handleFirst" must be true or false';
     return null;
   }
 

@@ -239,6 +239,7 @@ const TEXTS: Array<[string, string, string]> = [
   ['November', 'November', 'novembre'],
   ['December', 'December', 'décembre'],
   ['Single_Shot', 'Single payment', 'Paiement unique'],
+  ['Your_order_was_not_placed', 'Your order was not placed. Please try again.', 'Votre commande n’a pas été passée. Veuillez réessayer.'],
 ];
 
 export interface LabelEntry {

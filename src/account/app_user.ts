@@ -149,13 +149,14 @@ app.user = {
     return id !== 0 && String(id) !== '0' && String(id) !== '';
   },
 
+  // Login, sign-up and the password reset do not ask the busy gate: they only show the loader, and
+  // a second tap while it shows sends a second request (the reply handled last wins).
   login: {
     initialize() {
       bindRender('login', '#h_login', () => ({ cart_bubble: cartBubble() }));
     },
 
     check_login() {
-      if (!app.checkPageLoaderStatus()) return;
       const username = field('login_username');
       const password = field('login_password');
       if (valueOf(username) === '') return void refuse('Enter_username', username);
@@ -174,7 +175,6 @@ app.user = {
     },
 
     register() {
-      if (!app.checkPageLoaderStatus()) return;
       const first = field('signup_firstname');
       const last = field('signup_lastname');
       const email = field('signup_email');
@@ -211,7 +211,6 @@ app.user = {
     },
 
     confirm() {
-      if (!app.checkPageLoaderStatus()) return;
       const email = field('forgot_email');
       if (valueOf(email) === '') return void refuse('Enter_email', email);
       app.showPageLoader();

@@ -5,7 +5,11 @@
 import { app, db } from '../shell/namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
-import { readOptionPayload } from '../checkout/option-payload';
+import {
+  firstEmptyRequiredOption,
+  readOptionPayload,
+  requiredOptionName,
+} from '../checkout/option-payload';
 import { themePage, valueAfterFirstEquals, pageAddress } from '../catalogue/page-query';
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import '../catalogue/catalogue-helpers';
@@ -44,6 +48,12 @@ const EDIT_PAGE = 'wishlist_edit';
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isSuccess = (reply: ConnectorReply | null | undefined) =>
   String(reply?.status ?? '').toLowerCase() === 'success';
+
+/** A label's text in the current language (the key itself when the table lacks it). */
+function labelText(key: string): string {
+  const translate = (globalThis as any).GetMultiLanguageTranslation as ((k: string) => string) | undefined;
+  return translate ? translate(key) : key;
+}
 
 function shownPage(): HTMLElement | null {
   return app.functions?.get_active_page_object?.() ?? null;
@@ -249,8 +259,8 @@ app.wishlist = {
   markWishlistItems() {
     const ids = new Set((db.wishlist.product_ids ?? []).map(String));
     shownPage()
-      ?.querySelectorAll<HTMLElement>('.wishlist-mark[data-product-id]')
-      .forEach((mark) => mark.classList.toggle('active', ids.has(mark.dataset.productId ?? '')));
+      ?.querySelectorAll<HTMLElement>('.wishlist_product[data-href]')
+      .forEach((mark) => mark.classList.toggle('active', ids.has(mark.dataset.href ?? '')));
   },
 
   redirectToWishlistPage() {
@@ -333,6 +343,14 @@ app.wishlist = {
 
     updateWishlistItem(wishlistItemId, productId, qty) {
       if (!app.checkPageLoaderStatus()) return;
+      // An incomplete choice would replace the item's options with it (changing one attribute of a
+      // configurable product empties the ones after it): it is refused as add to cart refuses it.
+      const page = shownPage();
+      const empty = page ? firstEmptyRequiredOption(page) : null;
+      if (empty) {
+        app.t(['Please_Select', requiredOptionName(empty, labelText)]);
+        return;
+      }
       const fields = {
         ...app.wishlist.prepareCartDataToSend(),
         id: String(wishlistItemId ?? ''),

@@ -142,7 +142,13 @@ const sidePager = createPagedList({
   },
   storedPage: (page, limit) => sideStoredPage(page, limit),
   total: () => sideTotal(),
-  send: (page, limit) => db.product.detail.syncNextList({ category_id: lastCategory(), page, limit }),
+  send: (page, limit) =>
+    db.product.detail.syncNextList({
+      category_id: lastCategory(),
+      page,
+      limit,
+      order: app.product?.sortOption ?? '',
+    }),
   deliver: (reply) => app.product.detail.loadNextPageWithoutSave(reply),
   rowsOf: (reply) => {
     const data = listReplyData(reply);

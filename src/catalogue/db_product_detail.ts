@@ -90,7 +90,10 @@ db.product.detail = {
 
   /** The side list's next page: the last list's category, the page and 10 products, nothing else. */
   syncNextList(fields: Rec) {
-    const sent = { category_id: fields.category_id, page: fields.page, limit: fields.limit };
+    const sent: Rec = { category_id: fields.category_id, page: fields.page, limit: fields.limit };
+    // The stored pages before it are in the list's sort order; a later page must follow the same
+    // order, or it repeats some of their products and misses others.
+    if (fields.order) sent.order = fields.order;
     return (
       app.product?.detail?.sidePager?.request(db.product.urlList ?? 'catalog/productList', sent) ?? false
     );

@@ -395,6 +395,9 @@ app.functions = Object.assign(app.functions ?? {}, {
 registerAction('checkout-billing-save', () => app.checkout.billing_details.save());
 registerAction('checkout-address-book', (el) => {
   const select = el as HTMLSelectElement;
+  // The choice is shown as wrapping text over the select, so a long address is read in full.
+  const shown = select.closest('.select-wrapping')?.querySelector('.select-wrapping-text');
+  if (shown) shown.textContent = select.selectedOptions[0]?.textContent ?? '';
   app.functions.showhide_checkout_address_area(select.value, el.dataset.block ?? '');
 });
 registerAction('checkout-country', (el) =>

@@ -110,6 +110,82 @@ const success = ((reply: ConnectorReply) => {
   app.redirectFunction(ORDER_SUCCESS_PAGE);
 }) as OrderResult;
 
+// ---------------------------------------------------------------- an order whose outcome is open
+
+/**
+ * Set when placing the order failed on the way (no answer in time, an error status, an unreadable
+ * reply): the store may have placed the order or not. Until the store has told which, "Place_Order"
+ * sends no order; it asks the store again.
+ */
+let orderInDoubt = false;
+
+/** The order went through: the app ends the checkout as a placed order's reply would. */
+function placedAfterAll(history: ConnectorReply | null): void {
+  orderInDoubt = false;
+  db.cart.data = createRecordStore([]);
+  db.checkout.payment_string = '';
+  if (history && isSuccess(history)) db.orders?.saveDataList?.(history);
+  // The history lists the newest order first: the one just placed.
+  const newest = db.orders?.getData?.()[0];
+  app.checkout.order.order_id = newest?.increment_id ?? '';
+  app.cart.update_cart_bubble?.();
+  app.hidePageLoader();
+  const method = app.checkout.payment_method_selected as Rec | undefined;
+  const urls = isRecord(method?.urls) ? method!.urls : {};
+  if (isExternalPage(method) && urls.redirect_url) {
+    openExternalPayment(method!, { status: 'success', message: '', data: {} });
+    return;
+  }
+  app.redirectFunction(ORDER_SUCCESS_PAGE);
+}
+
+/** The store could not be asked either: the order stays in doubt and the next tap asks again. */
+function stillInDoubt(errorText: string): void {
+  app.syncError(errorText);
+}
+
+/**
+ * Asks the store whether the order exists: an emptied cart means it was placed (its number is the
+ * newest of the order history); a cart that still holds the items means it was not.
+ */
+function findOutOrder(): void {
+  app.showPageLoader();
+  db.sync(
+    db.cart.urlCartInfo,
+    {},
+    {
+      success: (reply) => {
+        const details = reply?.data?.cart_details;
+        if (!isSuccess(reply) || !isRecord(details)) {
+          stillInDoubt('error');
+          return;
+        }
+        const items = Array.isArray(details.items) ? details.items : [];
+        if (items.length === 0) {
+          db.sync(
+            db.orders?.urlOrdersInfo ?? 'user/getOrderHistory',
+            {},
+            { success: (history) => placedAfterAll(history), failure: () => placedAfterAll(null) },
+          );
+          return;
+        }
+        orderInDoubt = false;
+        db.cart.save_cart_details(details);
+        app.cart.update_cart_bubble?.();
+        app.hidePageLoader();
+        app.t('Your_order_was_not_placed');
+      },
+      failure: stillInDoubt,
+    },
+  );
+}
+
+/** Placing the order got no usable answer. */
+function orderOutcomeOpen(): void {
+  orderInDoubt = true;
+  findOutOrder();
+}
+
 let reviewBound = false;
 let successBound = false;
 
@@ -146,6 +222,11 @@ const orderReview = {
 
   confirm() {
     if (!app.checkPageLoaderStatus()) return;
+    if (orderInDoubt) {
+      // The last order may be placed already: ask the store before sending another.
+      findOutOrder();
+      return;
+    }
     if (!guardAllowsAction()) return;
     const boxes = Array.from(
       (shownPage() ?? document).querySelectorAll<HTMLInputElement>('input.agreement_checkbox'),
@@ -171,7 +252,7 @@ const orderReview = {
 };
 
 app.checkout.order_review = orderReview;
-app.checkout.order = { success, order_id: app.checkout.order?.order_id };
+app.checkout.order = { success, order_id: app.checkout.order?.order_id, outcomeOpen: orderOutcomeOpen };
 app.checkout.external_payment_inappbrowser = null;
 
 registerAction('checkout-place-order', () => app.checkout.order_review.confirm());

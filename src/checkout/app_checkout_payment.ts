@@ -66,14 +66,6 @@ function renderMethods(page: HTMLElement): void {
   );
 }
 
-/** Empties the card number and security code once they have been sent. */
-function forgetCardEntries(): void {
-  const page = shownPage();
-  page?.querySelectorAll<HTMLInputElement>('#card_creditcardnumber, #card_cccid').forEach((field) => {
-    field.value = '';
-  });
-}
-
 const payment: PaymentScreen = {
   initialize() {
     if (paymentBound) return;
@@ -132,8 +124,8 @@ const payment: PaymentScreen = {
       db.checkout.payment_string = { payment: { method: methodCode() } };
     }
     app.showPageLoader();
+    // The entries stay in the form: a refused payment leaves the customer on it to correct them.
     db.checkout.make_payment(db.checkout.payment_string as PaymentRecord);
-    forgetCardEntries();
   },
 
   payment_success(reply) {

@@ -223,7 +223,7 @@ describe('card checks', () => {
     },
   );
 
-  it('the default check sends the card keys in order under the code in lower case, then forgets number and code', () => {
+  it('the default check sends the card keys in order under the code in lower case and keeps the entries in the form', () => {
     cardPage('CARDSTREAM', FULL);
     app.checkout.payment.make_payment();
     expect(lastPairs()).toEqual([
@@ -235,7 +235,7 @@ describe('card checks', () => {
       ['payment[cc_exp_year]', FULL.card_expiryyear],
       ['payment[cc_cid]', '123'],
     ]);
-    expect([$('#card_creditcardnumber').value, $('#card_cccid').value]).toEqual(['', '']);
+    expect([$('#card_creditcardnumber').value, $('#card_cccid').value]).toEqual(['4111111111111111', '123']);
     expect(db.checkout.payment_string).not.toHaveProperty('connectorVersion');
   });
 

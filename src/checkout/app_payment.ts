@@ -4,7 +4,7 @@
 // method, whose card data go to the card service only, never to the store.
 import { app, db } from '../shell/namespaces';
 import { getPaddedJsonClient } from '../platform/padded-json';
-import { fieldById, fieldValue, shownPage } from './checkout-page';
+import { fieldById, fieldValue } from './checkout-page';
 
 export interface FormCheck {
   /** True with the payment record written; false after a toast. */
@@ -279,9 +279,6 @@ function tokenReply(reply: unknown): void {
   };
   // The loader stays up until the store answers the payment record.
   db.checkout.make_payment(db.checkout.payment_string);
-  shownPage()
-    ?.querySelectorAll<HTMLInputElement>('#card_creditcardnumber, #card_cccid')
-    .forEach((field) => (field.value = ''));
 }
 
 const paymill: PaymillModule = {

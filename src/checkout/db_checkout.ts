@@ -11,11 +11,11 @@ export interface PaymentRecord {
 }
 
 export interface CheckoutStore {
-  urlSaveBilling: string;
-  urlShippingMethods: string;
-  urlSaveShippingMethod: string;
-  urlPaymentMethods: string;
-  urlSavePaymentMethod: string;
+  billingUrl: string;
+  shippingMethodsUrl: string;
+  addShippingMethodUrl: string;
+  paymentMethodsUrl: string;
+  paymentUrl: string;
   /** Gateways the app cannot serve; never stored. */
   restrictedPaymentGateways: readonly string[];
   shipping_methods: RecordStore;
@@ -39,10 +39,10 @@ export interface CheckoutStore {
   savePaymentMethodsListBackground(reply: ConnectorReply): void;
   make_payment(record: PaymentRecord): boolean | Promise<void>;
 
-  urlPlaceOrder: string;
-  urlPaymentSheetOrder: string;
-  urlPaymentSheetResponse: string;
-  urlPaymentSheetCancel: string;
+  orderConfirmUrl: string;
+  urlFenwaPaymentRedirect: string;
+  urlFenwaPaymentResponse: string;
+  urlFenwaPaymentCancel: string;
   makeOrderConfirm(record: PaymentRecord): boolean | Promise<void>;
   fenwaPaymentRedirect(record: PaymentRecord): boolean | Promise<void>;
   completeFenwaPayment(result: Rec): boolean | Promise<void>;
@@ -104,18 +104,18 @@ export function isOfferedPaymentMethod(row: Rec): boolean {
 
 db.checkout = {
   ...(db.checkout ?? {}),
-  urlSaveBilling: 'cart/saveBilling',
-  urlShippingMethods: 'cart/shippingMethods',
-  urlSaveShippingMethod: 'cart/saveShippingMethod',
-  urlPaymentMethods: 'cart/paymentMethods',
-  urlSavePaymentMethod: 'cart/savePaymentMethod',
+  billingUrl: 'cart/saveBilling',
+  shippingMethodsUrl: 'cart/shippingMethods',
+  addShippingMethodUrl: 'cart/saveShippingMethod',
+  paymentMethodsUrl: 'cart/paymentMethods',
+  paymentUrl: 'cart/savePaymentMethod',
   restrictedPaymentGateways: RESTRICTED_PAYMENT_GATEWAYS,
   shipping_methods: createRecordStore([]),
   payment_methods: createRecordStore([]),
   payment_string: {},
 
   send_billing_info(fields) {
-    return db.sync(db.checkout.urlSaveBilling, fields, {
+    return db.sync(db.checkout.billingUrl, fields, {
       success: (reply) => app.checkout.billing_details.save_success(reply),
     });
   },
@@ -126,10 +126,10 @@ db.checkout = {
     return query(db.checkout.shipping_methods, filter);
   },
   syncShippingMethods(fields = {}) {
-    return db.sync(db.checkout.urlShippingMethods, fields, { success: db.checkout.saveShippingMethodsList });
+    return db.sync(db.checkout.shippingMethodsUrl, fields, { success: db.checkout.saveShippingMethodsList });
   },
   syncShippingMethodsBackground(fields = {}) {
-    return db.sync(db.checkout.urlShippingMethods, fields, {
+    return db.sync(db.checkout.shippingMethodsUrl, fields, {
       success: db.checkout.saveShippingMethodsListBackground,
     });
   },
@@ -142,7 +142,7 @@ db.checkout = {
     db.checkout.shipping_methods = createRecordStore(replyList(reply, 'shipping_methods'));
   },
   save_shipping_method(fields) {
-    return db.sync(db.checkout.urlSaveShippingMethod, fields, {
+    return db.sync(db.checkout.addShippingMethodUrl, fields, {
       success: (reply) => app.checkout.shipping_method.save_success(reply),
     });
   },
@@ -153,10 +153,10 @@ db.checkout = {
     return query(db.checkout.payment_methods, filter);
   },
   syncPaymentMethods(fields = {}) {
-    return db.sync(db.checkout.urlPaymentMethods, fields, { success: db.checkout.savePaymentMethodsList });
+    return db.sync(db.checkout.paymentMethodsUrl, fields, { success: db.checkout.savePaymentMethodsList });
   },
   syncPaymentMethodsBackground(fields = {}) {
-    return db.sync(db.checkout.urlPaymentMethods, fields, {
+    return db.sync(db.checkout.paymentMethodsUrl, fields, {
       success: db.checkout.savePaymentMethodsListBackground,
     });
   },
@@ -172,7 +172,7 @@ db.checkout = {
   make_payment(record) {
     // The transport adds its own field to what it sends; the kept record stays as it was built.
     return db.sync(
-      db.checkout.urlSavePaymentMethod,
+      db.checkout.paymentUrl,
       { ...record },
       {
         success: (reply) => app.checkout.payment.payment_success(reply),
@@ -182,21 +182,25 @@ db.checkout = {
 
   // ---------------------------------------------------------------- placing the order
 
-  urlPlaceOrder: 'cart/placeOrder',
-  urlPaymentSheetOrder: 'dirovuzidudaz/payment/initPaypalMobile',
-  urlPaymentSheetResponse: 'dirovuzidudaz/payment/response',
-  urlPaymentSheetCancel: 'dirovuzidudaz/payment/cancel',
+  orderConfirmUrl: 'cart/placeOrder',
+  urlFenwaPaymentRedirect: 'dirovuzidudaz/payment/initPaypalMobile',
+  urlFenwaPaymentResponse: 'dirovuzidudaz/payment/response',
+  urlFenwaPaymentCancel: 'dirovuzidudaz/payment/cancel',
 
   makeOrderConfirm(record) {
     return db.sync(
-      db.checkout.urlPlaceOrder,
+      db.checkout.orderConfirmUrl,
       { ...record },
-      { success: (reply) => app.checkout.order.success(reply) },
+      {
+        success: (reply) => app.checkout.order.success(reply),
+        // Without an answer the order may or may not be placed: the store is asked which.
+        failure: () => app.checkout.order.outcomeOpen(),
+      },
     );
   },
   fenwaPaymentRedirect(record) {
     return db.sync(
-      db.checkout.urlPaymentSheetOrder,
+      db.checkout.urlFenwaPaymentRedirect,
       { ...record },
       {
         success: (reply) => (globalThis as any).app_paypal.onPayClick(reply),
@@ -206,7 +210,7 @@ db.checkout = {
   /** The payment sheet's result, forwarded as it came. */
   completeFenwaPayment(result) {
     return db.sync(
-      db.checkout.urlPaymentSheetResponse,
+      db.checkout.urlFenwaPaymentResponse,
       { ...result },
       {
         success: db.checkout.completeFenwaPaymentResponse,
@@ -217,7 +221,7 @@ db.checkout = {
     app.checkout.order.success(reply);
   },
   cancelFenwaPayment(fields = {}) {
-    return db.sync(db.checkout.urlPaymentSheetCancel, fields, {
+    return db.sync(db.checkout.urlFenwaPaymentCancel, fields, {
       success: db.checkout.completeFenwaPaymentCancel,
     });
   },

@@ -125,6 +125,9 @@ app.syncError = (errorText: string): false => {
   }
   if (type === null) app.t(errorText ? 'Oops_something_wrong_happened' : 'No_internet_connection');
   else if (type === 'none') app.t('No_internet_connection');
+  // With a network, a request that failed or got no answer in time still says so: the page it
+  // was for is left without its content, and the customer should not be left guessing.
+  else app.t('Oops_something_wrong_happened');
   app.hidePageLoader();
   return false;
 };

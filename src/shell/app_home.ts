@@ -16,6 +16,8 @@ export interface HomeScreen {
   initialize(): void;
   loadpage(): void;
   activateApplication(): void;
+  /** Shows, on the home page of a start without categories, why the store's configuration is missing. */
+  showStartError(labelKey: string): void;
   redirectToIndexPage(): void;
   /** Asks for the first banner picture of the stored home data at once, before the page renders. */
   requestFirstBanner(): void;
@@ -284,9 +286,10 @@ function panelSteps(page: HTMLElement, data: Rec, categories: CategoryRow[]): Ar
  * once the banner picture is in, the product sliders and then the left panel's category tree in
  * small parts, one part a frame (the sliders' pictures would otherwise compete with the banner,
  * and a slow phone would spend one long task on them); then `after`. A page without those parts
- * (the first start) is one step.
+ * (the first start) is one step. `shown` runs as soon as the first step is on the page, without
+ * waiting for the banner picture.
  */
-function render(data: Rec, after: () => void): void {
+function render(data: Rec, after: () => void, shown?: () => void): void {
   const page = homePage();
   if (!page) return;
   const categories = Array.isArray(data.categories) ? (data.categories as CategoryRow[]) : [];
@@ -301,6 +304,7 @@ function render(data: Rec, after: () => void): void {
   app.render_view(page, `#${HOME_TEMPLATE}`, visible, {
     refresh: 'true',
     success: () => {
+      shown?.();
       if (later.length === 0) {
         after();
         return;
@@ -385,8 +389,9 @@ function renderHome(): void {
       // First start, or the last "config" did not succeed: ask for the store's configuration.
       render(data, () => {
         setUpHome(page);
-        db.application.syncList();
+        const sent = db.application.syncList();
         app.showPageLoader();
+        if (sent === false) app.home.showStartError('No_internet_connection');
       });
       return;
     }
@@ -421,7 +426,8 @@ app.home = {
   },
 
   /**
-   * The render after a successful "config" reply; it then activates the app. It runs in a task of
+   * The render after a successful "config" reply; the app is activated right after it, while the
+   * banner picture may still be on its way (the rest of the page follows it). It runs in a task of
    * its own, so the reply's task ends (and the banner's request goes out) first.
    */
   loadpage() {
@@ -429,15 +435,25 @@ app.home = {
       const page = homePage();
       const popupdata = db.application.getPopupData();
       const data = { ...withCategories(baseViewData()), popupdata };
-      render(data, () => {
-        if (page) setUpHome(page, popupdata);
-        app.home.activateApplication();
-      });
+      render(
+        data,
+        () => {
+          if (page) setUpHome(page, popupdata);
+        },
+        () => app.home.activateApplication(),
+      );
     }, 0);
   },
 
   activateApplication,
   requestFirstBanner,
+
+  showStartError(labelKey) {
+    const page = homePage();
+    if (!page || db.category.data().count() > 0) return;
+    // The page stays usable: its Home button asks for the configuration again.
+    app.render_view(page, `#${HOME_TEMPLATE}`, { ...baseViewData(), start_error: labelKey }, { refresh: 'true' });
+  },
 
   redirectToIndexPage() {
     const href = typeof location !== 'undefined' ? location.href : '';

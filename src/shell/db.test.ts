@@ -88,7 +88,8 @@ describe('sync', () => {
   });
 
   it.each([
-    ['wifi', 'error', []],
+    ['wifi', 'error', ['Oops Something wrong happened']],
+    ['wifi', 'timeout', ['Oops Something wrong happened']],
     ['none', 'error', ['No internet connection']],
     ['unreadable', '', ['No internet connection']],
     ['unreadable', 'error', ['Oops Something wrong happened']],

@@ -10,6 +10,11 @@ export interface SyncOptions {
   success?: (reply: ConnectorReply) => void;
   /** Called after the transport's own error handling when the request fails (HTTP error, unreadable, timeout). */
   error?: (errorText: string) => void;
+  /**
+   * Called in place of the transport's own error handling (its message and hiding the loader):
+   * for a request whose failure leaves its outcome open, which the caller finds out first.
+   */
+  failure?: (errorText: string) => void;
 }
 
 declare global {
@@ -147,8 +152,12 @@ db.sync = (route: string, fields: SyncFields, options: SyncOptions = {}): boolea
       },
       (err: unknown) => {
         const text = err instanceof Error ? err.message : String(err ?? '');
-        app.syncError(text);
-        options.error?.(text);
+        if (options.failure) {
+          options.failure(text);
+        } else {
+          app.syncError(text);
+          options.error?.(text);
+        }
         clear();
       },
     )

@@ -61,7 +61,11 @@ db.application = {
     return db.sync(
       db.application.urlList,
       { app_key: app.settings.appkey, appcode: app.settings.appcode },
-      { success: db.application.saveDataList },
+      {
+        success: db.application.saveDataList,
+        // The transport has said what went wrong; the home page keeps saying it.
+        error: () => app.home?.showStartError?.('Oops_something_wrong_happened'),
+      },
     );
   },
 

@@ -2,6 +2,7 @@
 // back navigation, template rendering into page elements and the header's shared actions.
 import { app } from './namespaces';
 import { busyGate } from './busy-gate';
+import { getBridge } from '../platform/bridge';
 import { registerAction } from './actions';
 import {
   pageContainer,
@@ -126,11 +127,20 @@ function loginGuard(event: Event): void {
   if (isGuest()) detail.toPage = guardedAddress(detail.toPage);
 }
 
+/** Whether the bridge says the phone has no network (false when it cannot tell). */
+function bridgeReportsNoNetwork(): boolean {
+  try {
+    return getBridge().connectionType() === 'none';
+  } catch {
+    return false;
+  }
+}
+
 /** A page file that cannot be loaded leaves the page as it was, says so and never leaves the loader up. */
 function pageChangeFailed(event: Event): void {
   const detail = (event as CustomEvent<PageChangeFailedDetail>).detail;
   app.c(`page change to ${String(detail?.toPage)} failed: ${detail?.reason}`);
-  app.t('Oops_something_wrong_happened');
+  app.t(bridgeReportsNoNetwork() ? 'No_internet_connection' : 'Oops_something_wrong_happened');
   app.hidePageLoader?.();
 }
 

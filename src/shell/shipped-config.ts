@@ -2,7 +2,7 @@
 
 export function createShippedConfig(deployment: Partial<DeploymentSettings>): ShopConfig {
   return {
-    modules: ['AFTERSHIP'],
+    modules: [],
     ext: ['REZORIVURURAVE'],
     settings: {
       shareUrl: deployment.shareUrl ?? '',
