@@ -4,7 +4,7 @@
 // double tap on the coupon, and the lists' side panel and wishlist edit page.
 import type { Locator, Page } from '@playwright/test';
 import { ask, CUSTOMER, customerWithCart, goTo, TEA_TOWEL } from './checkout-steps';
-import { expect, logInOnStore, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import { CUSTOMERS, expect, logInOnStore, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
 
@@ -435,5 +435,26 @@ test.describe('lists', () => {
     await expect(shown(page, 'wishlist')).toBeVisible();
     const [sent] = await store.requests('wishlist/updateWishlistItem');
     expect(sent.fields.super_attribute).toMatchObject({ '180': otherSize, '181': aFit });
+  });
+});
+
+test.describe('login', () => {
+  test('a second tap on "Login" while the first is out sends a second login, without "Please wait"', async ({
+    page,
+    store,
+  }) => {
+    await openApp(page);
+    await goTo(page, 'login.html', 'login');
+    const login = shown(page, 'login');
+    await typeInto(page, login.locator('#login_username'), CUSTOMERS.sam.email);
+    await typeInto(page, login.locator('#login_password'), CUSTOMERS.sam.password);
+    await store.script({ route: 'user/login', delayMs: 1500 });
+    await tap(page, login.locator('.account-submit'));
+    await expect.poll(() => page.evaluate(() => document.body.dataset.busy)).toBe('true');
+    await tap(page, login.locator('.account-submit'));
+    await expect.poll(async () => (await store.requests('user/login')).length).toBe(2);
+    await waitForGateOpen(page);
+    expect(await toastTexts(page)).not.toContain('Please wait');
+    await expect.poll(() => page.evaluate(() => (window as any).app.user.isLoggedIn())).toBe(true);
   });
 });

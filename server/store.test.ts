@@ -276,6 +276,21 @@ describe('test mode', () => {
     expect(outcome).toBe('held');
   });
 
+  it("with handleFirst, does the route's work at once though its answer is held or replaced", async () => {
+    const call = client();
+    await call('cart/addToCart', 'product=1001&qty=2');
+    await script({ route: 'cart/updateCart', handleFirst: true, body: { status: 'fail', message: 'Lost' } });
+    const cart = (await call('cart')).data.cart_details;
+    const line = `cart%5B${cart.items[0].item_id}%5D%5Bqty%5D=3`;
+    expect((await call('cart/updateCart', line)).message).toBe('Lost');
+    expect((await call('cart')).data.cart_details.cart_qty).toBe(3);
+    // Without it, a scripted answer stands in for the route's work.
+    await script({ route: 'cart/updateCart', body: { status: 'fail', message: 'Lost' } });
+    await call('cart/updateCart', line.replace('=3', '=5'));
+    expect((await call('cart')).data.cart_details.cart_qty).toBe(3);
+    expect((await script({ route: 'cart', handleFirst: 'yes' })).status).toBe(400);
+  });
+
   it('does not exist outside test mode', async () => {
     expect((await fetch(`${plain.url}__test/requests`)).status).toBe(404);
     expect((await fetch(`${plain.url}__test/reset`, { method: 'POST' })).status).toBe(404);
