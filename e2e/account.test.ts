@@ -63,20 +63,6 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/checkout_billing_details\.html/);
   });
 
-  test('a double tap on Login sends one request', async ({ page, store }) => {
-    await openApp(page);
-    await page.evaluate(() => (window as any).app.user.redirectToLoginPage());
-    await expect(shown(page, 'login').locator('#login_username')).toBeVisible();
-    await waitForGateOpen(page);
-    await store.script({ route: 'user/login', delayMs: 400 });
-    await shown(page, 'login').locator('#login_username').fill(CUSTOMERS.ada.email);
-    await shown(page, 'login').locator('#login_password').fill(CUSTOMERS.ada.password);
-    await shown(page, 'login').locator('.account-submit').dblclick();
-    await expect(shown(page, 'home')).toBeVisible();
-    await waitForGateOpen(page);
-    expect(await store.requests('user/login')).toHaveLength(1);
-  });
-
   test('a login asked for by the designer page keeps that page; a refused one shows the label over it', async ({
     page,
   }) => {

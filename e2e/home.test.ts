@@ -264,7 +264,7 @@ test('an HTTP error on "config", then the home button, sends "config" again and 
   // The transport's error handler hides the loader, so the home button can be used.
   await waitForGateOpen(page);
   await expect(page.locator('#home .home-category-list')).toHaveCount(0);
-  await page.locator('#home [data-action="redirectToIndexPage"]').click();
+  await page.locator('#home header [data-action="redirectToIndexPage"]').click();
   await expect.poll(async () => (await store.requests('config')).length).toBe(2);
   await waitForGateOpen(page);
   await expect(page.locator('#home .home-category-list > li').first()).toBeVisible();

@@ -11,33 +11,26 @@ export type ActionHandler = (element: HTMLElement, event: Event) => void;
 const handlers = new Map<string, ActionHandler>();
 let bound = false;
 
-/** Longest time between the two taps of a double tap, and how far apart they may land. */
-export const DOUBLE_TAP_MS = 350;
-export const DOUBLE_TAP_DISTANCE_PX = 24;
-
-/** The last tap that reached an action: its control, when and where. */
-let lastTap: { el: HTMLElement; page: Element | null; time: number; x: number; y: number } | null = null;
+/** The control and page of the last tap that reached an action. */
+let lastTap: { el: HTMLElement; page: Element | null } | null = null;
 
 /**
  * The second tap of a fast double tap whose first tap replaced the control under the finger (a
  * reply re-rendered the page, so "Apply" became "Remove" at the same spot): it was aimed at the
- * control that is gone, not at the one that took its place, and does nothing. Answers that, and
- * remembers the tap for the next one.
+ * control that is gone, not at the one that took its place, and does nothing. The browser counts
+ * the taps of a multi-tap in the click's `detail` (2 for the second tap at the same spot within
+ * the system's double-tap time). Answers that, and remembers the tap for the next one.
  */
 function isDoubleTapOnReplacedControl(el: HTMLElement, event: Event): boolean {
   if (event.type !== 'click' || !(event instanceof MouseEvent)) return false;
   const previous = lastTap;
   const page = el.closest('[data-role="page"]');
-  lastTap = { el, page, time: event.timeStamp, x: event.clientX, y: event.clientY };
+  lastTap = { el, page };
   // Only a control replaced within the same page counts: after a page change a tap is a new one.
-  if (!previous || previous.el === el || previous.el.isConnected || previous.page !== page) return false;
-  const soon = event.timeStamp - previous.time < DOUBLE_TAP_MS;
-  const near = Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= DOUBLE_TAP_DISTANCE_PX;
-  if (soon && near) {
-    lastTap = previous;
-    return true;
-  }
-  return false;
+  if (event.detail < 2 || !previous || previous.el === el || previous.el.isConnected) return false;
+  if (previous.page !== page) return false;
+  lastTap = previous;
+  return true;
 }
 
 function dispatch(event: Event): void {

@@ -136,7 +136,7 @@ function setUpCarousels(page: HTMLElement): void {
 }
 
 /** Set-up after a render: carousels now and again at the page's next show and next hide. */
-function setUpHome(page: HTMLElement, popupdata?: Rec): void {
+function setUpHome(page: HTMLElement): void {
   setUpCarousels(page);
   const again = () => setUpCarousels(page);
   const offShow = onPage('pagebeforeshow', 'home', () => {
@@ -147,8 +147,11 @@ function setUpHome(page: HTMLElement, popupdata?: Rec): void {
     offHide();
     again();
   });
-  // The download pop-up opens on the web only, and only on the render after a "config" reply.
-  if (popupdata && String(popupdata.enable ?? '') === '1' && !db.application.deviceInfo.isNative) {
+}
+
+/** The download pop-up opens on the web only, and only on the render after a "config" reply. */
+function openDownloadPopup(page: HTMLElement, popupdata: Rec): void {
+  if (String(popupdata.enable ?? '') === '1' && !db.application.deviceInfo.isNative) {
     const popup = page.querySelector<HTMLDialogElement>('#popupApplicationDownload');
     if (popup && !popup.open) {
       try {
@@ -438,9 +441,13 @@ app.home = {
       render(
         data,
         () => {
-          if (page) setUpHome(page, popupdata);
+          if (page) setUpHome(page);
         },
-        () => app.home.activateApplication(),
+        () => {
+          // The pop-up is part of the page as first shown, before the app takes taps.
+          if (page) openDownloadPopup(page, popupdata);
+          app.home.activateApplication();
+        },
       );
     }, 0);
   },
