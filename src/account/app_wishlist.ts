@@ -5,11 +5,7 @@
 import { app, db } from '../shell/namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
-import {
-  firstEmptyRequiredOption,
-  readOptionPayload,
-  requiredOptionName,
-} from '../checkout/option-payload';
+import { firstEmptyRequiredOption, readOptionPayload, requiredOptionName } from '../checkout/option-payload';
 import { themePage, valueAfterFirstEquals, pageAddress } from '../catalogue/page-query';
 import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import '../catalogue/catalogue-helpers';
