@@ -11,6 +11,8 @@ export type ActionHandler = (element: HTMLElement, event: Event) => void;
 const handlers = new Map<string, ActionHandler>();
 let bound = false;
 
+const DESIGNER_PAGE_ID = 'designtool';
+
 /** The control and page of the last tap that reached an action. */
 let lastTap: { el: HTMLElement; page: Element | null } | null = null;
 
@@ -23,8 +25,10 @@ let lastTap: { el: HTMLElement; page: Element | null } | null = null;
  */
 function isDoubleTapOnReplacedControl(el: HTMLElement, event: Event): boolean {
   if (event.type !== 'click' || !(event instanceof MouseEvent)) return false;
-  const previous = lastTap;
   const page = el.closest('[data-role="page"]');
+  // The shop's pages only: the designer's page handles its own taps.
+  if (page?.id === DESIGNER_PAGE_ID) return false;
+  const previous = lastTap;
   lastTap = { el, page };
   // Only a control replaced within the same page counts: after a page change a tap is a new one.
   if (event.detail < 2 || !previous || previous.el === el || previous.el.isConnected) return false;
