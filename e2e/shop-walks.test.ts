@@ -201,7 +201,12 @@ test.describe('card entry and placing the order', () => {
     ).toBeVisible();
     await waitForGateOpen(page);
     const [, second] = await store.requests('cart/savePaymentMethod');
-    expect(second.fields.payment).toMatchObject({ cc_number: '4111111111111111', cc_cid: '737' });
+    // The store's records keep a card number's last four digits and no security code.
+    expect(second.fields.payment).toMatchObject({
+      cc_owner: 'Ada Brook',
+      cc_number: '***1111',
+      cc_cid: '***',
+    });
 
     // Unticked terms give a toast; ticked, "Place Order" under that toast places the order.
     const place = review.locator('[data-action="checkout-place-order"]');
