@@ -3,7 +3,7 @@
 // viewport rule is left out; every other rule must pass.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, waitForGateOpen } from './fixtures';
+import { expect, openApp, test, typeInto, waitForGateOpen } from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -44,7 +44,7 @@ const SCREENS: Array<[string, (page: Page) => Promise<unknown>, string]> = [
     'search',
     async (page) => {
       await page.evaluate(() => (window as any).app.search.redirectToSearchPage());
-      await page.locator('#search.ui-page-active #txtSearch').fill('t');
+      await typeInto(page.locator('#search.ui-page-active #txtSearch'), 't');
       await page.locator('#search.ui-page-active #txtSearch').press('Enter');
     },
     '#search.ui-page-active #searchullist > li',

@@ -1,6 +1,15 @@
 // Login, sign-up, password reset, logout and the user page against the stand-in store.
 import type { Page } from '@playwright/test';
-import { CUSTOMERS, expect, logInOnStore, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import {
+  CUSTOMERS,
+  expect,
+  logInOnStore,
+  openApp,
+  test,
+  toastTexts,
+  typeInto,
+  waitForGateOpen,
+} from './fixtures';
 
 const shown = (page: Page, id: string) => page.locator(`#${id}.ui-page-active`);
 const lastToast = async (page: Page) => (await toastTexts(page)).at(-1);
@@ -15,8 +24,8 @@ async function guestOnCartPage(page: Page): Promise<void> {
 }
 
 async function fillLogin(page: Page, username: string, password: string): Promise<void> {
-  await shown(page, 'login').locator('#login_username').fill(username);
-  await shown(page, 'login').locator('#login_password').fill(password);
+  await typeInto(shown(page, 'login').locator('#login_username'), username);
+  await typeInto(shown(page, 'login').locator('#login_password'), password);
   await shown(page, 'login').locator('.account-submit').click();
 }
 
@@ -111,14 +120,14 @@ test.describe('sign-up and password reset', () => {
     await form.locator('.account-submit').click();
     await expect.poll(() => lastToast(page)).toBe('Enter first name');
     for (const [selector, value, message] of steps) {
-      await form.locator(selector).fill(value);
+      await typeInto(form.locator(selector), value);
       await form.locator('.account-submit').click();
       await expect.poll(() => lastToast(page)).toBe(message);
     }
     await expect(form.locator('#custom_mobile_number')).toBeFocused();
     expect(await store.requests('user/register')).toHaveLength(0);
 
-    await form.locator('#custom_mobile_number').fill(' 555 0100 ');
+    await typeInto(form.locator('#custom_mobile_number'), ' 555 0100 ');
     await form.locator('.account-submit').click();
     await expect(shown(page, 'home')).toBeVisible();
     await expect.poll(() => toastTexts(page)).toContain('Registration done successfully');
@@ -147,7 +156,7 @@ test.describe('sign-up and password reset', () => {
     await waitForGateOpen(page);
     await form.locator('.account-submit').click();
     await expect.poll(() => lastToast(page)).toBe('Enter email');
-    await form.locator('#forgot_email').fill('ada.brook@example.com');
+    await typeInto(form.locator('#forgot_email'), 'ada.brook@example.com');
     await form.locator('.account-submit').click();
     await expect(shown(page, 'login').locator('#login_username')).toBeVisible();
     await expect.poll(() => lastToast(page)).toBe('Please check your email');

@@ -1,7 +1,7 @@
 // Add to cart with the option payload, the designer hand-off and the cart page with its coupon,
 // against the stand-in store.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, test, toastTexts, waitForGateOpen, type StandInStore } from './fixtures';
+import { expect, openApp, type StandInStore, test, toastTexts, typeInto, waitForGateOpen } from './fixtures';
 
 type Labels = Record<string, { text: string }>;
 
@@ -109,7 +109,10 @@ test.describe('add to cart', () => {
         new Promise<string[]>((resolve) => {
           document.addEventListener(
             'pagebeforeshow',
-            () => requestAnimationFrame(() => resolve([...document.querySelectorAll('#home .cart-buble')].map((b) => b.textContent ?? ''))),
+            () =>
+              requestAnimationFrame(() =>
+                resolve([...document.querySelectorAll('#home .cart-buble')].map((b) => b.textContent ?? '')),
+              ),
             { once: true },
           );
           (window as any).app.home.redirectToIndexPage();
@@ -275,7 +278,7 @@ test.describe('cart page', () => {
     await cartWithDesign(page, store);
     await expect(page.locator('#cart .cart-checkout-btn')).toBeVisible();
     const towel = page.locator('#cart .cart-item', { hasText: 'Linen Tea Towel' });
-    await towel.locator('.cart-qty-field').fill('5');
+    await typeInto(towel.locator('.cart-qty-field'), '5');
     await page.locator('#cart .cart-update-btn').click();
     await waitForGateOpen(page);
 
@@ -300,12 +303,12 @@ test.describe('cart page', () => {
     await cartWithDesign(page, store);
     const field = page.locator('#cart #couponcode');
 
-    await field.fill('   ');
+    await typeInto(field, '   ');
     await page.locator('#cart .cart-coupon-apply').click();
     await expect.poll(() => toastTexts(page)).toContain(label(labels, 'Please_enter_coupon_code'));
     expect(await store.requests('cart/getDiscount')).toHaveLength(0);
 
-    await field.fill(' EXPIRED20 ');
+    await typeInto(field, ' EXPIRED20 ');
     await page.locator('#cart .cart-coupon-apply').click();
     await waitForGateOpen(page);
     await expect.poll(() => toastTexts(page)).toContain('The coupon code "EXPIRED20" has expired.');
@@ -314,7 +317,7 @@ test.describe('cart page', () => {
     await expect(field).toHaveValue(' EXPIRED20 ');
     await expect(page.locator('#cart .cart-discount')).toHaveCount(0);
 
-    await field.fill('SAVE10');
+    await typeInto(field, 'SAVE10');
     await page.locator('#cart .cart-coupon-apply').click();
     await waitForGateOpen(page);
     await expect.poll(() => toastTexts(page)).toContain(label(labels, 'Couponcode_Applied_Successfully'));

@@ -2,7 +2,7 @@
 // method, payment method, card entry and card tokens.
 import type { Page } from '@playwright/test';
 import { ask, customerWithCart, goTo } from './checkout-steps';
-import { expect, test, toastTexts, waitForGateOpen } from './fixtures';
+import { expect, test, toastTexts, typeInto, waitForGateOpen } from './fixtures';
 
 const NEW_ADDRESS = (prefix: string) =>
   `${prefix}_address_id=&${prefix}[firstname]=Ada&${prefix}[lastname]=Brook&${prefix}[street][]=1 Main St` +
@@ -34,12 +34,12 @@ test.describe('addresses and shipping method', () => {
     await expect(form.locator('.div_new_billing_address')).toBeHidden();
     await form.locator('#billing_address_id').selectOption('');
     await expect(form.locator('#billing_firstname')).toHaveValue('Ada');
-    await form.locator('#billing_city').fill('');
+    await typeInto(form.locator('#billing_city'), '');
     await form.locator('.checkout-continue').click();
     await expect.poll(() => toastTexts(page)).toContain('Enter billing city');
     expect(await store.requests('cart/saveBilling')).toHaveLength(0);
 
-    await form.locator('#billing_city').fill('Brooklyn');
+    await typeInto(form.locator('#billing_city'), 'Brooklyn');
     await form.locator('.checkout-continue').click();
     await expect(page.locator('#checkout_shipping_method_selection.ui-page-active')).toBeVisible();
     const [sent] = await store.requests('cart/saveBilling');
@@ -80,7 +80,7 @@ test.describe('addresses and shipping method', () => {
       ['postcode', 'LS1 5AB'],
       ['telephone', '0113 496 0000'],
     ]) {
-      await shipping.locator(`#shipping_${id}`).fill(value);
+      await typeInto(shipping.locator(`#shipping_${id}`), value);
     }
     await form.locator('.checkout-continue').click();
     await expect(page.locator('#checkout_shipping_method_selection.ui-page-active')).toBeVisible();
@@ -161,7 +161,7 @@ async function fillCard(page: Page, values: Record<string, string>): Promise<voi
   for (const [id, value] of Object.entries(values)) {
     const field = form.locator(`#${id}`);
     if ((await field.evaluate((el) => el.tagName)) === 'SELECT') await field.selectOption(value);
-    else await field.fill(value);
+    else await typeInto(field, value);
   }
 }
 

@@ -1,6 +1,6 @@
 // Search, reviews and the content pages against the stand-in store.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, test, type RecordedRequest } from './fixtures';
+import { expect, openApp, type RecordedRequest, test, typeInto } from './fixtures';
 
 interface ConfigReply {
   status: string;
@@ -73,9 +73,9 @@ test('a search pages like the product list, sorts, and a second visit shows the 
   const search = page.locator('#search');
   await expect(search.locator('#txtSearch')).toBeVisible();
   // A blank text asks for nothing.
-  await search.locator('#txtSearch').fill('   ');
+  await typeInto(search.locator('#txtSearch'), '   ');
   await search.locator('#txtSearch').press('Enter');
-  await search.locator('#txtSearch').fill('t');
+  await typeInto(search.locator('#txtSearch'), 't');
   await search.locator('#txtSearch').press('Enter');
 
   const items = search.locator('#searchullist > li');
@@ -147,7 +147,7 @@ test('a search pages like the product list, sorts, and a second visit shows the 
 test('a search without matches shows 0, the sort menu and the sorry line', async ({ page }) => {
   await openApp(page);
   await page.locator('#home [data-action="redirectToSearchPage"]').click();
-  await page.locator('#search #txtSearch').fill('zzzqqq');
+  await typeInto(page.locator('#search #txtSearch'), 'zzzqqq');
   await page.locator('#search #txtSearch').press('Enter');
   await expect(page.locator('#search .search-result-line b')).toHaveText('0');
   await expect(page.locator('#search .search-sort')).toBeVisible();
@@ -185,11 +185,11 @@ test('a review is checked in order, sent with the texts encoded once more, and s
   await groups.nth(0).locator('.review-star').nth(3).click();
   await submit.click();
   await groups.nth(1).locator('.review-star').nth(4).click();
-  await form.locator('#rf_nickname').fill('   ');
+  await typeInto(form.locator('#rf_nickname'), '   ');
   await submit.click();
-  await form.locator('#rf_nickname').fill('  Zoë  ');
+  await typeInto(form.locator('#rf_nickname'), '  Zoë  ');
   await submit.click();
-  await form.locator('#rf_summary').fill('50% off & more');
+  await typeInto(form.locator('#rf_summary'), '50% off & more');
   await submit.click();
   await expect
     .poll(() => toastLog(page))
@@ -215,7 +215,7 @@ test('a review is checked in order, sent with the texts encoded once more, and s
     'icon-star-0.svg',
   ]);
 
-  await form.locator('#rf_comments').fill('Soft <b>and</b> "sturdy"');
+  await typeInto(form.locator('#rf_comments'), 'Soft <b>and</b> "sturdy"');
   await submit.click();
   await expect(list.locator('.review-item')).toHaveCount(before + 1);
 

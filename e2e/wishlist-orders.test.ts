@@ -1,6 +1,15 @@
 // The wishlist, the order history, one order and its parcel tracking against the stand-in store.
 import type { Page } from '@playwright/test';
-import { CUSTOMERS, expect, logInOnStore, openApp, test, toastTexts, waitForGateOpen } from './fixtures';
+import {
+  CUSTOMERS,
+  expect,
+  logInOnStore,
+  openApp,
+  test,
+  toastTexts,
+  typeInto,
+  waitForGateOpen,
+} from './fixtures';
 
 const shown = (page: Page, id: string) => page.locator(`#${id}.ui-page-active`);
 const call = (page: Page, script: string) => page.evaluate(script);
@@ -39,8 +48,8 @@ test.describe('wishlist', () => {
     expect(await store.requests('wishlist/add')).toHaveLength(0);
     await waitForGateOpen(page);
 
-    await shown(page, 'login').locator('#login_username').fill(CUSTOMERS.sam.email);
-    await shown(page, 'login').locator('#login_password').fill(CUSTOMERS.sam.password);
+    await typeInto(shown(page, 'login').locator('#login_username'), CUSTOMERS.sam.email);
+    await typeInto(shown(page, 'login').locator('#login_password'), CUSTOMERS.sam.password);
     await shown(page, 'login').locator('.account-submit').click();
     const product = shown(page, 'product_detail');
     await expect(product.locator('.product-wishlist')).toBeVisible();
@@ -115,7 +124,7 @@ test.describe('wishlist', () => {
         .evaluate((s: HTMLSelectElement) => [...s.selectedOptions].map((o) => o.value)),
     ).toEqual(['9041', '9042']);
 
-    await edit.locator('input[for="903"]').fill('C:D');
+    await typeInto(edit.locator('input[for="903"]'), 'C:D');
     await edit.locator('.wishlist-update').click();
     await expect(shown(page, 'wishlist').locator('.wishlist-item')).toHaveCount(3);
     const [sent] = await store.requests('wishlist/updateWishlistItem');
@@ -218,8 +227,8 @@ test.describe('orders', () => {
     await call(page, 'app.user.redirectToLoginPage()');
     await expect(shown(page, 'login').locator('#login_username')).toBeVisible();
     await waitForGateOpen(page);
-    await shown(page, 'login').locator('#login_username').fill(CUSTOMERS.ada.email);
-    await shown(page, 'login').locator('#login_password').fill(CUSTOMERS.ada.password);
+    await typeInto(shown(page, 'login').locator('#login_username'), CUSTOMERS.ada.email);
+    await typeInto(shown(page, 'login').locator('#login_password'), CUSTOMERS.ada.password);
     await shown(page, 'login').locator('.account-submit').click();
     await expect(shown(page, 'home')).toBeVisible();
     await waitForGateOpen(page);
