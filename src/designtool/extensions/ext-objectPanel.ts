@@ -60,6 +60,8 @@ export interface PanelCanvas {
   reAlignTextVertically(elem?: Element | null): void;
   getCurrentDrawing(): { getCurrentLayer(): Element | null | undefined };
   runExtensions(hook: string, payload?: unknown): unknown;
+  /** Runs a transform edit with the drawing's boxes measured once for the whole of it. */
+  measureOnce?<T>(work: () => T): T;
   getRootElem?(): SVGSVGElement;
   selectorManager?: {
     requestSelector(elem: Element): { resize(): void } | null | undefined;
@@ -300,14 +302,22 @@ export function objectPanelExtension(
     if (el) resizeTo(el, measure(el), width, height);
   };
 
-  const sizeSliderStop = () => {
-    const el = selected()[0];
-    const value = sizeSlider?.value();
-    if (!el || value === undefined) return;
-    const size = measure(el);
-    if (!size || !divisor(size.width)) return;
-    resizeTo(el, size, value, (size.height * value) / size.width);
+  /** Runs a resize with the drawing measured once for all of it, where the canvas can. */
+  const measuredOnce = (work: () => void) => {
+    const c = canvas();
+    if (c?.measureOnce) c.measureOnce(work);
+    else work();
   };
+
+  const sizeSliderStop = () =>
+    measuredOnce(() => {
+      const el = selected()[0];
+      const value = sizeSlider?.value();
+      if (!el || value === undefined) return;
+      const size = measure(el);
+      if (!size || !divisor(size.width)) return;
+      resizeTo(el, size, value, (size.height * value) / size.width);
+    });
 
   const updateObjectRotation = (angle: number) => {
     const c = canvas();
@@ -518,7 +528,8 @@ export function objectPanelExtension(
       const elems = payload?.elems;
       if (!c || !elems || elems.length !== 1) return;
       const el = elems[0];
-      if (!isElement(el) || !el.id || !c.getElem(el.id)) return;
+      // A whole drawing replaced (a load, an undo) leaves nothing selected: nothing to measure.
+      if (!isElement(el) || !el.id || el.id === 'svgcontent' || !c.getElem(el.id)) return;
       const size = getSelectedSize(el);
       if (size) {
         setField('wStepper', twoDecimals(size.width));

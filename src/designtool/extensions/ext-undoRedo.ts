@@ -21,6 +21,10 @@ const DESIGN_LAYER = 'Layer 1';
 interface SnapshotCanvas {
   getSvgString(): string;
   setSvgString(text: string): unknown;
+  /** The drawing's text with the tree it was written from (a canvas that has it). */
+  getSvgSnapshot?(): { text: string; tree: SVGSVGElement };
+  /** Restores a tree from `getSvgSnapshot` without reading its text again. */
+  setSvgSnapshot?(tree: SVGSVGElement): void;
   getZoom(): number;
   changeZoom?(request: { value: number }): void;
   setCurrentLayer?(name: string): unknown;
@@ -46,6 +50,16 @@ export interface SnapshotUndo extends UndoRedoExtension {
   readonly keptLength: number;
 }
 
+/**
+ * A snapshot's text read back into a tree without the import sanitiser: the text is the designer's
+ * own serialisation of its drawing, never outside input. Null for a text that does not read.
+ */
+function trustedTree(text: string, doc: Document): SVGSVGElement | null {
+  const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+  if (!root || root.localName !== 'svg' || root.getElementsByTagName('parsererror').length) return null;
+  return doc.adoptNode(root) as unknown as SVGSVGElement;
+}
+
 export function undoRedoExtension(host: ExtensionHost, doc: Document = document): SnapshotUndo {
   // The snapshots are kept packed: a photo's pixels are held once for the whole history.
   const pool = createSnapshotPool();
@@ -54,6 +68,37 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
   let recording = true;
   let textTimer: ReturnType<typeof setTimeout> | undefined;
   let guarded = false;
+  // The trees of the snapshots next to the one shown (the ones a press restores, and the shown
+  // one, which becomes the undo target after the next edit), so a press copies a tree instead of
+  // parsing text. Only these few are kept; the others are texts only.
+  let trees = new Map<PackedSnapshot, SVGSVGElement>();
+  let prepareTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const nearby = () => snapshots.slice(Math.max(0, position - 2), position + 1);
+  const keepNearbyTrees = () => {
+    const kept = new Map<PackedSnapshot, SVGSVGElement>();
+    for (const s of nearby()) {
+      const tree = trees.get(s);
+      if (tree) kept.set(s, tree);
+    }
+    trees = kept;
+  };
+  const treeOf = (snapshot: PackedSnapshot): SVGSVGElement | null => {
+    let tree = trees.get(snapshot) ?? null;
+    if (!tree) {
+      tree = trustedTree(pool.unpack(snapshot), doc);
+      if (tree) trees.set(snapshot, tree);
+    }
+    return tree;
+  };
+  /** Reads the nearby snapshots' trees after a press, while the press guard holds the buttons. */
+  const prepareLater = () => {
+    if (prepareTimer !== undefined) clearTimeout(prepareTimer);
+    prepareTimer = setTimeout(() => {
+      prepareTimer = undefined;
+      if (!host.state().closed) for (const s of nearby()) treeOf(s);
+    }, PRESS_GUARD_MS / 4);
+  };
 
   const refreshButtons = () => {
     doc.getElementById(UNDO_BUTTON_ID)?.classList.toggle(DISABLED, !(position > 1));
@@ -69,17 +114,21 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
     if (!recording) return;
     const canvas = snapshotCanvas(host);
     if (!canvas) return;
-    const packed = pool.pack(canvas.getSvgString());
+    const shot = canvas.getSvgSnapshot?.();
+    const packed = pool.pack(shot ? shot.text : canvas.getSvgString());
     if (position > 0 && samePacked(snapshots[position - 1], packed)) return;
     snapshots = snapshots.slice(0, position);
     snapshots.push(packed);
     position = snapshots.length;
+    if (shot) trees.set(packed, shot.tree);
+    keepNearbyTrees();
     refreshButtons();
   };
 
   const resetStack = () => {
     cancelTyping();
     snapshots = [];
+    trees = new Map();
     pool.clear();
     position = 0;
     recording = true;
@@ -87,12 +136,16 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
   };
 
   /** Replaces the drawing by a snapshot with recording off, keeping the zoom; answers whether it took. */
-  const restore = (canvas: SnapshotCanvas, snapshot: string): boolean => {
+  const restore = (canvas: SnapshotCanvas, snapshot: PackedSnapshot): boolean => {
     recording = false;
     let replaced = false;
     try {
       const percent = canvas.getZoom() * 100;
-      replaced = canvas.setSvgString(snapshot) !== false;
+      const tree = canvas.setSvgSnapshot ? treeOf(snapshot) : null;
+      if (tree) {
+        canvas.setSvgSnapshot!(tree);
+        replaced = true;
+      } else replaced = canvas.setSvgString(pool.unpack(snapshot)) !== false;
       if (!replaced) return false;
       const state = host.state();
       if (state.settings?.toolType === 'web2print') canvas.changeZoom?.({ value: percent });
@@ -126,8 +179,10 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
       const canvas = snapshotCanvas(host);
       const target = redo ? position : position - 2;
       const possible = redo ? position < snapshots.length : position > 1;
-      if (canvas && possible && restore(canvas, pool.unpack(snapshots[target]))) {
+      if (canvas && possible && restore(canvas, snapshots[target])) {
         position += redo ? 1 : -1;
+        keepNearbyTrees();
+        prepareLater();
       }
     } finally {
       refreshButtons();

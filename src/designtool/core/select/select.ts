@@ -151,10 +151,12 @@ export class Selector {
     const consolidated = transformListToTransform(getTransformList(elem)).matrix;
     const m = new Matrix(consolidated.a, consolidated.b, consolidated.c, consolidated.d, consolidated.e * z, consolidated.f * z);
 
-    let box = getBBox(elem);
-    if (elem.localName === 'g' && !dataStorage.has(elem, 'gsvg')) {
-      box = svgFactory.getStrokedBBox(elem.childNodes) || box;
-    }
+    // A group's frame follows its content's stroked outline; its own box is only the fallback.
+    let box =
+      elem.localName === 'g' && !dataStorage.has(elem, 'gsvg')
+        ? svgFactory.getStrokedBBox(elem.childNodes) || null
+        : null;
+    box ??= getBBox(elem);
     if (!box) return;
 
     margin *= z;

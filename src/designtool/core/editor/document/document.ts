@@ -82,6 +82,20 @@ export class DocumentManager {
   setSvgString(text: unknown): boolean {
     const root = this.parse(text);
     if (!root) return false;
+    this.load(root);
+    return true;
+  }
+
+  /**
+   * Replaces the whole drawing by a copy of a tree that `getSvgSnapshot` gave: the drawing as the
+   * designer itself wrote it, so it is neither parsed nor cleaned again. The tree stays as it is.
+   */
+  setSvgSnapshot(tree: SVGSVGElement): void {
+    this.load(tree.cloneNode(true) as SVGSVGElement);
+  }
+
+  /** Makes `root` (a drawing's root, in this page's document) the drawing. */
+  private load(root: SVGSVGElement): void {
     const { host } = this;
     host.clearSelection(true);
     // A new content element takes the old one's place; the old drawing stays whole, detached, so
@@ -107,11 +121,18 @@ export class DocumentManager {
     host.modules.transformlist?.resetListMap?.();
     host.updateLayout();
     host.runExtensions('elementChanged', { elems: [content] });
-    return true;
   }
 
   /** The whole drawing as one SVG document text that `setSvgString` takes back unchanged. */
   getSvgString(): string {
+    return this.getSvgSnapshot().text;
+  }
+
+  /**
+   * The drawing as `getSvgString` gives it, with the detached tree that text was written from:
+   * `setSvgSnapshot` restores the tree without reading the text again.
+   */
+  getSvgSnapshot(): { text: string; tree: SVGSVGElement } {
     const { host } = this;
     const content = host.area.svgcontent;
     const copy = content.cloneNode(true) as SVGSVGElement;
@@ -122,6 +143,8 @@ export class DocumentManager {
     copy.setAttribute('height', shortNumber(h));
     for (const [name, value] of Object.entries(this.rootAttrs))
       if (name !== 'width' && name !== 'height' && name !== 'overflow') copy.setAttribute(name, value);
+    // Written last whatever the drawing was loaded from, so the same drawing gives the same text.
+    copy.removeAttributeNS(NS.XMLNS, 'xlink');
     copy.setAttributeNS(NS.XMLNS, 'xmlns:xlink', NS.XLINK);
     // Pointer-event styles belong to the page (layers, locks) and are set again on every load.
     for (const el of copy.querySelectorAll('[style]')) {
@@ -132,7 +155,7 @@ export class DocumentManager {
       if (rest.length) el.setAttribute('style', rest.join(';'));
       else el.removeAttribute('style');
     }
-    return new XMLSerializer().serializeToString(copy);
+    return { text: new XMLSerializer().serializeToString(copy), tree: copy };
   }
 
   /** Builds a fresh drawing over the content element and lays it out in layers. */
