@@ -9,16 +9,17 @@ export const cpuSlowdown = 4;
 
 const SAMPLES = 30;
 
-const MEASURES: Array<[string, string]> = [
-  ['parse', 'parse of every side store'],
-  ['photos', 'photo removal'],
-  ['palette', 'palette conversion'],
-  ['colours', 'colour count'],
-  ['area', 'artwork area (side shown on the canvas, the others laid out)'],
-  ['sides', 'side check'],
-  ['total', 'calculatePriceData, an edit on the side shown after the palette is in, other sides remembered'],
-  ['fresh', 'calculatePriceData, the same edit measuring every side afresh'],
-  ['answer', 'answer to price drawn'],
+/** Each measure, and whether it is on an edit's path (budgeted) or shown for reference only. */
+const MEASURES: Array<[string, string, boolean]> = [
+  ['parse', 'parse of every side store', false],
+  ['photos', 'photo removal', false],
+  ['palette', 'palette conversion', false],
+  ['colours', 'colour count', false],
+  ['area', 'artwork area (side shown on the canvas, the others laid out)', false],
+  ['sides', 'side check', false],
+  ['total', 'calculatePriceData, one edit on the side shown, palette in, other sides remembered', true],
+  ['fresh', 'calculatePriceData, the same edit measuring every side afresh', false],
+  ['answer', 'answer to price drawn', true],
 ];
 
 export async function run(page: Page, base: string) {
@@ -36,22 +37,25 @@ export async function run(page: Page, base: string) {
     sides: [design(200)],
     samples: SAMPLES,
   });
-  const figures = (key: string, label: string, of: Record<string, number[]>) => [
+  // The parts an edit no longer goes through are printed for reference, without a budget.
+  const figures = (key: string, label: string, of: Record<string, number[]>, budgeted = true) => [
     {
       name: `designer price: ${label}, median (4x CPU)`,
       value: +median(of[key]).toFixed(2),
       unit: 'ms',
-      budget: 16,
+      ...(budgeted ? { budget: 16 } : {}),
     },
     {
       name: `designer price: ${label}, p95 (4x CPU)`,
       value: +p95(of[key]).toFixed(2),
       unit: 'ms',
-      budget: 16,
+      ...(budgeted ? { budget: 16 } : {}),
     },
   ];
   return [
-    ...MEASURES.flatMap(([key, label]) => figures(key, `${label}, 4 sides (500 + 3 × 100)`, times)),
+    ...MEASURES.flatMap(([key, label, budgeted]) =>
+      figures(key, `${label}, 4 sides (500 + 3 × 100)`, times, budgeted),
+    ),
     ...figures('total', 'calculatePriceData, all measures, one side of 200 objects', single),
   ];
 }

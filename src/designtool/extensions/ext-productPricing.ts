@@ -290,7 +290,7 @@ const paletteKey = (palette: readonly PaletteColour[]) =>
 export class SideMeasureStore {
   private readonly sides = new Map<number, RememberedSide>();
 
-  constructor(private readonly remember = true) {
+  constructor(readonly remember = true) {
     watchFonts();
   }
 
@@ -339,6 +339,33 @@ export class SideMeasureStore {
     };
     // The side's box needs its parsed store; a side that is not remembered keeps it until laid out.
     this.sides.set(n, remembered);
+    return measures;
+  }
+
+  /**
+   * The measures of the side shown on the canvas, found in the live drawing with the rules applied
+   * to it: its store has just been written from that drawing, so its text is remembered as it
+   * stands, without being parsed.
+   */
+  liveSide(n: number, found: ReturnType<typeof measureSide>, rules: SideRules): SideMeasures | null {
+    const store = byId(`textsvg_${n}`) as HTMLTextAreaElement | null;
+    if (!store || store.value === '') {
+      this.sides.delete(n);
+      return null;
+    }
+    const measures: SideMeasures = {
+      side: n,
+      colours: found.colours.size,
+      customised: found.customised,
+      photos: found.photos,
+    };
+    if (this.remember)
+      this.sides.set(n, {
+        text: store.value,
+        measures,
+        photosKept: rules.photos,
+        paletteKept: rules.palette ? paletteKey(rules.palette) : undefined,
+      });
     return measures;
   }
 
@@ -546,18 +573,26 @@ export function productPricingExtension(
     // Without the designer's settings there is no page to price.
     if (!settings) return;
     const method = currentPrintingMethodData;
-    host.call('getsvg_str');
     const noPhotos = same(method.isImageUpload, 0);
     show(byId('addtimage'), !noPhotos);
     const media = String(settings.mediapath ?? '');
     const colours = settings.pickerMode === 'printable' && update === true ? palette() : undefined;
+    const rules: SideRules = { photos: noPhotos ? media : undefined, palette: colours };
     const count = sideCount();
-    const sides: Array<SideMeasures | null> = [];
-    for (let side = 1; side <= count; side++)
-      sides.push(measures.side(side, { photos: noPhotos ? media : undefined, palette: colours }));
+    const shown = Number(field('current_page')?.value);
+    // The side on the canvas is measured in the live drawing, the rules applied to it before its
+    // store is written from it: an edit parses no side store. Measuring afresh reads every store.
     if (noPhotos) removeLivePhotos(media);
     const live = liveContent();
-    if (colours && live) convertToPalette(live, colours);
+    const onCanvas =
+      measures.remember && live && shown >= 1 && shown <= count ? measureSide(live, colours) : undefined;
+    if (colours && live && !onCanvas) convertToPalette(live, colours);
+    host.call('getsvg_str');
+    const sides: Array<SideMeasures | null> = [];
+    for (let side = 1; side <= count; side++)
+      sides.push(
+        onCanvas && side === shown ? measures.liveSide(side, onCanvas, rules) : measures.side(side, rules),
+      );
     if (pricingLogic === 'Fixed' || pricingLogic === 'No. of Colors' || pricingLogic === 'Artwork Size') {
       const totals: Record<string, number> = {};
       for (let side = 1; side <= count; side++) totals[SIDE_NAMES[side - 1]] = sides[side - 1]?.colours ?? 0;
@@ -565,7 +600,6 @@ export function productPricingExtension(
     }
     if (pricingLogic === 'Artwork Size') {
       const areas = (printingMethodData.squareArea ?? {}) as Record<string, string>;
-      const shown = Number(field('current_page')?.value);
       const s = state();
       for (const entry of sides) {
         if (!entry) continue;
