@@ -95,3 +95,50 @@ test('the host page asks for the start-up files with itself; the banner is asked
   expect(seen.priority).toBe('high');
   expect(seen.ratio).toBeCloseTo(2.5, 1);
 });
+
+test('before "config" the start asks only for what home needs; the other screens\' sheets and the designer\'s templates follow, in their place in the cascade', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.waitForFunction(() => document.body.dataset.screens === 'ready');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('link[href*="/css/screens/"]').length))
+    .toBe(10);
+  const seen = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const config = entries.find((e) => /\/fenwaservices\/config\?/.test(e.name))!;
+    const later = entries.filter((e) =>
+      /\/css\/screens\/(?!home\.css)|\/ext\/designtool\/tpl\//.test(e.name),
+    );
+    const sheets = [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) =>
+      (l.getAttribute('href') ?? '').replace(/^.*\/css\//, ''),
+    );
+    return {
+      beforeConfig: later.filter((e) => e.startTime < config.startTime).map((e) => e.name),
+      designerTemplates: later.filter((e) => e.name.includes('/tpl/')).length,
+      sheets: sheets.filter((s) => !s.startsWith('http')),
+      homeCss: getComputedStyle(document.querySelector('#home .home-content') ?? document.body).paddingBottom,
+    };
+  });
+  expect(seen.beforeConfig).toEqual([]);
+  expect(seen.designerTemplates).toBe(5);
+  // The other screens' sheets stand where "main.css" imported them: before the developer's sheet.
+  const main = seen.sheets.indexOf('main.css');
+  expect(seen.sheets.slice(main, main + 12)).toEqual([
+    'main.css',
+    ...[
+      'categories',
+      'products',
+      'product-detail',
+      'cart',
+      'search',
+      'reviews',
+      'cms',
+      'account',
+      'checkout',
+      'mydesigns',
+    ].map((n) => `screens/${n}.css`),
+    'developer.css',
+  ]);
+  expect(seen.homeCss).toBe('32px');
+});

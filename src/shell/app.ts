@@ -8,6 +8,8 @@ import { activePage, start as startPageContainer } from '../platform/page-contai
 import { busyGate } from './busy-gate';
 import { nextTask } from '../platform/tasks';
 import { maskSecrets } from './debug-log';
+import { loadWithScreens } from './screens-ready';
+import { DESIGNER_TEMPLATES } from './app_config';
 import './navigation';
 
 declare global {
@@ -132,13 +134,37 @@ app.syncError = (errorText: string): false => {
   return false;
 };
 
-function attachStyleSheet(href: string): void {
+function attachStyleSheet(href: string, before: Node | null = null): Promise<void> {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;
-  // A sheet that is not in the package is skipped without a message.
-  link.addEventListener('error', () => link.remove());
-  document.head.appendChild(link);
+  const settled = new Promise<void>((done) => {
+    link.addEventListener('load', () => done());
+    // A sheet that is not in the package is skipped without a message.
+    link.addEventListener('error', () => {
+      link.remove();
+      done();
+    });
+  });
+  document.head.insertBefore(link, before);
+  return settled;
+}
+
+/**
+ * The other screens' style sheets, attached with the screens' code once home has painted, each
+ * group in the cascade right after the start-up sheet it belongs to (where that sheet's imports
+ * of them stood).
+ */
+function attachScreenStyleSheets(groups: AppConfig['screenCssFiles']): void {
+  for (const { after, files } of groups ?? []) {
+    void loadWithScreens(() => {
+      const owner = [...document.head.querySelectorAll('link[rel="stylesheet"]')].find(
+        (link) => link.getAttribute('href') === after,
+      );
+      const next = owner ? owner.nextSibling : null;
+      return Promise.all(files.map((href) => attachStyleSheet(href, next)));
+    });
+  }
 }
 
 /**
@@ -188,8 +214,16 @@ export async function startupChain(options: { themepath: string; themeFolderName
   // attached, each one that arrives is a task of the browser's that would run before a later part
   // of the chain, and the home page's 1000 ms wait would start that much later.
   await nextTask();
-  cfg.cssFiles.forEach(attachStyleSheet);
-  templatesLoaded = Promise.all(cfg.templateFiles.map(requestTemplateFile)).then(() => undefined);
+  for (const href of cfg.cssFiles) void attachStyleSheet(href);
+  attachScreenStyleSheets(cfg.screenCssFiles);
+  // Before "config" only home's templates are asked for: the designer's come with the screens'
+  // code, once home has painted (a page load waits for them).
+  const home = cfg.templateFiles.filter((file) => !DESIGNER_TEMPLATES.includes(file));
+  const designer = cfg.templateFiles.filter((file) => DESIGNER_TEMPLATES.includes(file));
+  const designerTemplates = new Promise<void>((done) => {
+    void loadWithScreens(() => Promise.all(designer.map(requestTemplateFile)).then(() => done()));
+  });
+  templatesLoaded = Promise.all([...home.map(requestTemplateFile), designerTemplates]).then(() => undefined);
   app.templates?.registerTemplateHelpers?.();
   app.templates?.registerThemeTemplateHelpers?.();
   app.home?.initialize?.();

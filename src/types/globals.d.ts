@@ -56,6 +56,11 @@ declare global {
     jsFiles: string[];
     cssFiles: string[];
     templateFiles: string[];
+    /**
+     * The other screens' style sheets, attached once home has painted: each group goes in the
+     * cascade right after the start-up sheet `after`.
+     */
+    screenCssFiles?: Array<{ after: string; files: string[] }>;
     defaults: {
       starIcons: { full: string; empty: string; oneHalf: string; oneFour: string; threeFour: string };
       category_icon_color: string;

@@ -1,7 +1,12 @@
 // The theme's part of the start-up lists: its style sheets, the touch carousel, its own modules
 // and its template files. It wraps the shell's operation, which stays reachable as `parentConfigIni`.
 import { app, isDevelopment } from '@src/shell/namespaces';
-import { COMBINED_TEMPLATE_FILE, THEME_STYLE_SHEETS, THEME_TEMPLATES } from './template-list';
+import {
+  COMBINED_TEMPLATE_FILE,
+  SCREEN_STYLE_SHEETS,
+  THEME_STYLE_SHEETS,
+  THEME_TEMPLATES,
+} from './template-list';
 
 export { THEME_TEMPLATES };
 
@@ -20,6 +25,12 @@ function themePart(): void {
     personaliserStyleSheet(),
     `${theme}css/customization.css`,
   );
+  cfg.screenCssFiles = [
+    {
+      after: `${theme}css/main.css`,
+      files: SCREEN_STYLE_SHEETS.map((name) => `${theme}css/screens/${name}.css`),
+    },
+  ];
   cfg.jsFiles.push(`${theme}js/lib/touch-carousel.js`);
   if (isDevelopment()) {
     cfg.jsFiles.push(
