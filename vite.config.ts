@@ -303,7 +303,7 @@ export default defineConfig({
         manualChunks(id) {
           // The designer's saved-designs modules come with the other screens' code (a chunk named
           // after the shop's, so it takes none of their modules along).
-          if (/\/src\/designtool\/(app|db)_designtool_mydesigns\.ts$/.test(id)) return 'screens-mydesigns';
+          if (/\/src\/designtool\/((app|db)_designtool_mydesigns|designer-handoff)\.ts$/.test(id)) return 'screens-mydesigns';
           // The designer's other shop-side modules are listed at start-up; its editing code is not.
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.

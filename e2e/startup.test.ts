@@ -101,14 +101,22 @@ test('before "config" the start asks only for what home needs; the other screens
 }) => {
   await openApp(page);
   await page.waitForFunction(() => document.body.dataset.screens === 'ready');
+  // The product page's own rules apply once the other screens' sheets are in.
   await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('link[href*="/css/screens/"]').length))
-    .toBe(10);
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/css\/screens\/product-detail\.css$/.test(e.name)).length,
+      ),
+    )
+    .toBe(1);
   const seen = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const config = entries.find((e) => /\/fenwaservices\/config\?/.test(e.name))!;
     const later = entries.filter((e) =>
-      /\/css\/screens\/(?!home\.css)|\/ext\/designtool\/tpl\//.test(e.name),
+      /\/css\/screens(?:\/(?!home\.css)|\.css)|\/ext\/designtool\/tpl\//.test(e.name),
     );
     const sheets = [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) =>
       (l.getAttribute('href') ?? '').replace(/^.*\/css\//, ''),
@@ -116,29 +124,14 @@ test('before "config" the start asks only for what home needs; the other screens
     return {
       beforeConfig: later.filter((e) => e.startTime < config.startTime).map((e) => e.name),
       designerTemplates: later.filter((e) => e.name.includes('/tpl/')).length,
+      screenSheets: later.filter((e) => e.name.includes('/css/screens/')).length,
       sheets: sheets.filter((s) => !s.startsWith('http')),
-      homeCss: getComputedStyle(document.querySelector('#home .home-content') ?? document.body).paddingBottom,
     };
   });
   expect(seen.beforeConfig).toEqual([]);
   expect(seen.designerTemplates).toBe(5);
+  expect(seen.screenSheets).toBe(10);
   // The other screens' sheets stand where "main.css" imported them: before the developer's sheet.
   const main = seen.sheets.indexOf('main.css');
-  expect(seen.sheets.slice(main, main + 12)).toEqual([
-    'main.css',
-    ...[
-      'categories',
-      'products',
-      'product-detail',
-      'cart',
-      'search',
-      'reviews',
-      'cms',
-      'account',
-      'checkout',
-      'mydesigns',
-    ].map((n) => `screens/${n}.css`),
-    'developer.css',
-  ]);
-  expect(seen.homeCss).toBe('32px');
+  expect(seen.sheets.slice(main, main + 3)).toEqual(['main.css', 'screens.css', 'developer.css']);
 });

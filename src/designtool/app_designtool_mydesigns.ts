@@ -5,6 +5,8 @@ import { app, db } from '../shell/namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from '../shell/actions';
 import { isSuccess } from './db_designtool_mydesigns';
+// The hand-off to the designer page comes with the saved-designs page, one of its two starts.
+import './designer-handoff';
 
 export interface MyDesignsScreen {
   initialize(): void;

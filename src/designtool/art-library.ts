@@ -63,10 +63,14 @@ export function isStoreAddress(address: unknown, dataImages = false): address is
   return dataImages && /^data:image\//i.test(trimmed);
 }
 
-/** Gives the rendered pictures their addresses, only those a store picture may have. */
+/**
+ * Gives the rendered pictures their addresses, only those a store picture may have. They load
+ * when their list is shown, so a list rendered at start-up does not hold up the side's picture.
+ */
 export function fillPictures(root: ParentNode): void {
   root.querySelectorAll<HTMLImageElement>('img[data-src]').forEach((img) => {
     const address = img.dataset.src;
+    img.loading = 'lazy';
     if (isStoreAddress(address)) img.src = address.trim();
     img.removeAttribute('data-src');
   });

@@ -7,6 +7,8 @@ declare global {
     designtool: {
       urlLoadData: string;
       loadAllData(params: Record<string, string>): void;
+      /** The reply of a request the hand-off sent ahead with this query (see designer-handoff). */
+      takeAhead?(query: string): Promise<[string, unknown]> | undefined;
       mydesigns: import('./db_designtool_mydesigns').MyDesignsStore;
       [member: string]: unknown;
     };
@@ -19,11 +21,22 @@ const designerCall = (name: string, ...args: unknown[]): unknown => {
   return typeof fn === 'function' ? fn(...args) : undefined;
 };
 
+/** The configuration request's params: the product twice, or the saved design. */
+export function configParams(designType: string, id: string): Record<string, string> {
+  return designType === 'product_id' ? { pid: id, id } : { design_id: id };
+}
+
 /** Shows the busy overlay and asks the store for the designer configuration. */
 function loadAllData(params: Record<string, string>): void {
   designerCall('showLoader');
   app.c('Tool loadInitialData called');
   const query = `${db.convertJsonString(params)}&${String(app.designtool?.querystring ?? '')}`;
+  // The same request already sent ahead by the hand-off gives its reply (as a reply of its own).
+  const early = db.designtool.takeAhead?.(query);
+  if (early) {
+    void early.then(([handler, value]) => designerCall(handler, value));
+    return;
+  }
   const sent = db.sync(db.designtool.urlLoadData, query, {
     success: (reply) => designerCall('configReply', reply),
     error: (text) => designerCall('configFailed', text),

@@ -16,6 +16,7 @@ import {
 } from './loader-animation';
 import { bindDropdownClose, removeLeaveQuestion } from './stage-start';
 import { designer, HUB_NAMES, LoadPhases, resetDesigner, type RenderValues } from './state';
+import { configParams } from './db_designtool';
 
 /** The editor's configuration before it starts (side 1's design area is still zero). */
 export function editorConfig(): Record<string, unknown> {
@@ -36,10 +37,7 @@ export function editorConfig(): Record<string, unknown> {
   };
 }
 
-/** The configuration request's params: the product twice, or the saved design. */
-export function configParams(designType: string, id: string): Record<string, string> {
-  return designType === 'product_id' ? { pid: id, id } : { design_id: id };
-}
+export { configParams } from './db_designtool';
 
 /** The designer's log line: written in every build. */
 export function trace(value: unknown): void {

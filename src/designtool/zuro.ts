@@ -40,6 +40,26 @@ export const REPLY_STEPS: ReadonlyArray<readonly [string, boolean]> = [
   ['hideLoader', false],
 ];
 
+/**
+ * The reply's last step: the overlay goes once side 1's product picture is drawn and the page has
+ * come to rest (its transition over), not before: until then the side is not there to edit.
+ */
+export function hideLoaderWhenShown(state: DesignerState): void {
+  // The engine decodes an SVG image element as it does an HTML one.
+  const picture = document.getElementById('img_1') as (Element & { decode?: () => Promise<void> }) | null;
+  const page = document.getElementById('designtool');
+  const waits: Array<Promise<unknown>> = (page?.getAnimations?.() ?? []).map((a) => a.finished);
+  if (picture?.getAttribute('href') && typeof picture.decode === 'function') waits.push(picture.decode());
+  if (waits.length === 0) {
+    call('hideLoader');
+    return;
+  }
+  call('showLoader');
+  void Promise.allSettled(waits).then(() => {
+    if (!state.closed && state.phase === LoadPhases.READY) call('hideLoader');
+  });
+}
+
 /** Shows why the configuration failed, in the page and as a toast, and takes the overlay away. */
 export function showConfigFailure(state: DesignerState, detail: string, alreadyToasted = false): void {
   if (state.closed) return;
@@ -73,6 +93,7 @@ export function configReply(reply: ConnectorReply | undefined, state: DesignerSt
     for (const [step, takesData] of REPLY_STEPS) {
       if (state.closed) return;
       if (step === 'zoomChange') call('zoomChange', call('getZoomPercentage'));
+      else if (step === 'hideLoader') hideLoaderWhenShown(state);
       else if (takesData) call(step, data);
       else call(step);
     }

@@ -113,7 +113,9 @@ app.showShowMorePageLinks = (type = 'link', selector = '.fenwa-showmore'): void 
 app.hideShowMorePageLinks = (selector = '.fenwa-showmore'): void => {
   activeMatches(selector).forEach((block) => {
     block.hidden = true;
-    block.querySelectorAll<HTMLElement>('.fenwa-showmore-link, .fenwa-showmore-loader').forEach((p) => (p.hidden = true));
+    block
+      .querySelectorAll<HTMLElement>('.fenwa-showmore-link, .fenwa-showmore-loader')
+      .forEach((p) => (p.hidden = true));
   });
 };
 
@@ -134,37 +136,13 @@ app.syncError = (errorText: string): false => {
   return false;
 };
 
-function attachStyleSheet(href: string, before: Node | null = null): Promise<void> {
+function attachStyleSheet(href: string, before: Node | null = null): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;
-  const settled = new Promise<void>((done) => {
-    link.addEventListener('load', () => done());
-    // A sheet that is not in the package is skipped without a message.
-    link.addEventListener('error', () => {
-      link.remove();
-      done();
-    });
-  });
+  // A sheet that is not in the package is skipped without a message.
+  link.addEventListener('error', () => link.remove());
   document.head.insertBefore(link, before);
-  return settled;
-}
-
-/**
- * The other screens' style sheets, attached with the screens' code once home has painted, each
- * group in the cascade right after the start-up sheet it belongs to (where that sheet's imports
- * of them stood).
- */
-function attachScreenStyleSheets(groups: AppConfig['screenCssFiles']): void {
-  for (const { after, files } of groups ?? []) {
-    void loadWithScreens(() => {
-      const owner = [...document.head.querySelectorAll('link[rel="stylesheet"]')].find(
-        (link) => link.getAttribute('href') === after,
-      );
-      const next = owner ? owner.nextSibling : null;
-      return Promise.all(files.map((href) => attachStyleSheet(href, next)));
-    });
-  }
 }
 
 /**
@@ -214,16 +192,23 @@ export async function startupChain(options: { themepath: string; themeFolderName
   // attached, each one that arrives is a task of the browser's that would run before a later part
   // of the chain, and the home page's 1000 ms wait would start that much later.
   await nextTask();
-  for (const href of cfg.cssFiles) void attachStyleSheet(href);
-  attachScreenStyleSheets(cfg.screenCssFiles);
-  // Before "config" only home's templates are asked for: the designer's come with the screens'
-  // code, once home has painted (a page load waits for them).
-  const home = cfg.templateFiles.filter((file) => !DESIGNER_TEMPLATES.includes(file));
+  cfg.cssFiles.forEach((href) => attachStyleSheet(href));
+  // Before "config" only what home needs is asked for. The other screens' style sheets come with
+  // the screens' code once home has painted, each group in the cascade right after the start-up
+  // sheet that stands for it; so do the designer's templates (a page load waits for them).
+  for (const { after, files } of cfg.screenCssFiles ?? [])
+    void loadWithScreens(async () => {
+      const links = [...document.head.querySelectorAll('link')];
+      const next = links.find((link) => link.getAttribute('href') === after)?.nextSibling ?? null;
+      files.forEach((href) => attachStyleSheet(href, next));
+    });
   const designer = cfg.templateFiles.filter((file) => DESIGNER_TEMPLATES.includes(file));
-  const designerTemplates = new Promise<void>((done) => {
-    void loadWithScreens(() => Promise.all(designer.map(requestTemplateFile)).then(() => done()));
-  });
-  templatesLoaded = Promise.all([...home.map(requestTemplateFile), designerTemplates]).then(() => undefined);
+  templatesLoaded = Promise.all([
+    ...cfg.templateFiles.filter((file) => !designer.includes(file)).map(requestTemplateFile),
+    new Promise(
+      (done) => void loadWithScreens(() => Promise.all(designer.map(requestTemplateFile)).then(done)),
+    ),
+  ]).then(() => undefined);
   app.templates?.registerTemplateHelpers?.();
   app.templates?.registerThemeTemplateHelpers?.();
   app.home?.initialize?.();

@@ -400,6 +400,8 @@ export function productPricingExtension(
   const measures = new SideMeasureStore(options.rememberMeasures !== false);
   // Only the newest request's answer is shown; older answers and failures are dropped.
   let latestRequest = 0;
+  /** The price question on its way, if any. */
+  let asking: { body: string; address: string } | null = null;
 
   const select = () => byId('printingMethod') as HTMLSelectElement | null;
   const sideCount = () => Math.min(4, Math.max(0, Number(state().settings.no_of_side) || 0));
@@ -652,16 +654,24 @@ export function productPricingExtension(
     if (count) count.textContent = items;
     const loader = byId('priceAjaxLoader');
     show(loader, true);
-    const request = ++latestRequest;
     const body = JSON.stringify(pricingData);
     const address = String(settings.productPriceUrl ?? '');
+    // The same question already on its way is not asked again: its answer serves this ask too.
+    if (asking?.body === body && asking.address === address) return;
+    const request = ++latestRequest;
+    const ask = (asking = { body, address });
+    const done = () => {
+      if (asking === ask) asking = null;
+    };
     formPost(address, [['pricingData', body]], { timeoutMs: PRICE_TIMEOUT_MS }).then(
       (reply) => {
+        done();
         if (request !== latestRequest || s.closed) return;
         show(loader, false);
         showAnswer(s, reply);
       },
       () => {
+        done();
         if (request !== latestRequest || s.closed) return;
         show(loader, false);
         priceFailed();

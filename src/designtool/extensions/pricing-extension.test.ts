@@ -190,7 +190,7 @@ describe('printing methods', () => {
 describe('live price', () => {
   const rect = () => document.createElementNS('http://www.w3.org/2000/svg', 'rect');
 
-  it("an edit asks again unless both of the method's rules are fixed; the content root never does", () => {
+  it("an edit asks again unless both of the method's rules are fixed; the content root never does", async () => {
     const fixed = start();
     fixed.hub.createPrintingMethod!();
     const sent = posts.length;
@@ -201,6 +201,9 @@ describe('live price', () => {
     page();
     const open = start({}, undefined, { '17': { ...METHODS['17'], artworkSetupPriceType: undefined } });
     open.hub.createPrintingMethod!();
+    // The question on its way is answered first: the same question is not asked twice at once.
+    posts.at(-1)!.answer('{"message":"","good":"$1.00"}');
+    await settle();
     const before = posts.length;
     hook(open.ext, 'elementChanged', { elems: [rect()] });
     expect(posts.length).toBe(before + 1);
@@ -248,7 +251,12 @@ describe('live price', () => {
 
   it('shows only the newest answer, and fails after no answer or an error status', async () => {
     const { hub, state } = start();
+    const quantity = document.getElementById('quantity') as HTMLInputElement;
     hub.getProductPrice!();
+    // The same question again while it is on its way is not sent; a changed one is.
+    hub.getProductPrice!();
+    expect(posts).toHaveLength(1);
+    quantity.value = '4';
     hub.getProductPrice!();
     posts[1].answer('{"message":"","good":"$2.00"}');
     await settle();
@@ -256,6 +264,7 @@ describe('live price', () => {
     await settle();
     expect(text('price')).toBe('$2.00');
     expect(state.productPriceData.good).toBe('$2.00');
+    quantity.value = '5';
     hub.getProductPrice!();
     expect(shown('priceAjaxLoader')).toBe(true);
     posts[2].fail();

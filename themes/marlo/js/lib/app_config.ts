@@ -3,7 +3,7 @@
 import { app, isDevelopment } from '@src/shell/namespaces';
 import {
   COMBINED_TEMPLATE_FILE,
-  SCREEN_STYLE_SHEETS,
+  SCREENS_STYLE_SHEET,
   THEME_STYLE_SHEETS,
   THEME_TEMPLATES,
 } from './template-list';
@@ -25,12 +25,7 @@ function themePart(): void {
     personaliserStyleSheet(),
     `${theme}css/customization.css`,
   );
-  cfg.screenCssFiles = [
-    {
-      after: `${theme}css/main.css`,
-      files: SCREEN_STYLE_SHEETS.map((name) => `${theme}css/screens/${name}.css`),
-    },
-  ];
+  cfg.screenCssFiles = [{ after: `${theme}css/main.css`, files: [`${theme}css/${SCREENS_STYLE_SHEET}.css`] }];
   cfg.jsFiles.push(`${theme}js/lib/touch-carousel.js`);
   if (isDevelopment()) {
     cfg.jsFiles.push(

@@ -5,21 +5,10 @@
 export const THEME_STYLE_SHEETS = ['theme1', 'touch-carousel', 'main', 'developer'];
 
 /**
- * The other screens' style sheets (under "css/screens/"): "main" imports only the home screen's,
- * and these follow it in the cascade once home has painted.
+ * The other screens' style sheets: "main" imports only the home screen's, and "screens" (which
+ * imports the rest) follows it in the cascade once home has painted.
  */
-export const SCREEN_STYLE_SHEETS = [
-  'categories',
-  'products',
-  'product-detail',
-  'cart',
-  'search',
-  'reviews',
-  'cms',
-  'account',
-  'checkout',
-  'mydesigns',
-];
+export const SCREENS_STYLE_SHEET = 'screens';
 
 /** The combined template file of the production build (under "tpl/"). */
 export const COMBINED_TEMPLATE_FILE = '_compressed_template.html';
