@@ -84,17 +84,16 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
       unit: 'ms',
       budget: 200,
     },
+    // The drag on the editor alone; the designer page bench times it on the real page against the budget.
     {
-      name: 'designer: drag over 500 objects, frame time p95 (4x CPU)',
+      name: 'designer: drag over 500 objects, frame time p95 (4x CPU, isolated editor)',
       value: +p95(frames.intervals).toFixed(1),
       unit: 'ms',
-      budget: 16.7,
     },
     {
-      name: 'designer: drag over 500 objects, handling per move p95 (4x CPU)',
+      name: 'designer: drag over 500 objects, handling per move p95 (4x CPU, isolated editor)',
       value: +p95(frames.work).toFixed(1),
       unit: 'ms',
-      budget: 16.7,
     },
   ];
 }

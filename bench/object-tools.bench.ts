@@ -43,21 +43,22 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
   });
   const ms = (v: number) => +v.toFixed(2);
   const label = 'designer: 500 objects (4x CPU)';
+  // The presses and the release on the editor alone; the designer page bench times them on the
+  // real page with its buttons, against the budgets.
+  const ref = 'isolated editor, for reference';
   return [
     {
-      name: `${label}, undo press to drawing, median`,
+      name: `${label}, undo press to drawing, median (${ref})`,
       value: ms(median(presses.undo)),
       unit: 'ms',
-      budget: 50,
     },
-    { name: `${label}, undo press to drawing, p95`, value: ms(p95(presses.undo)), unit: 'ms', budget: 50 },
+    { name: `${label}, undo press to drawing, p95 (${ref})`, value: ms(p95(presses.undo)), unit: 'ms' },
     {
-      name: `${label}, redo press to drawing, median`,
+      name: `${label}, redo press to drawing, median (${ref})`,
       value: ms(median(presses.redo)),
       unit: 'ms',
-      budget: 50,
     },
-    { name: `${label}, redo press to drawing, p95`, value: ms(p95(presses.redo)), unit: 'ms', budget: 50 },
+    { name: `${label}, redo press to drawing, p95 (${ref})`, value: ms(p95(presses.redo)), unit: 'ms' },
     {
       name: `${label}, one snapshot recorded, median`,
       value: ms(median(presses.record)),
@@ -77,16 +78,14 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
       budget: 64,
     },
     {
-      name: `${label}, size-slider release on a 500-child group, median`,
+      name: `${label}, size-slider release on a 500-child group, median (${ref})`,
       value: ms(median(release)),
       unit: 'ms',
-      budget: 16,
     },
     {
-      name: `${label}, size-slider release on a 500-child group, p95`,
+      name: `${label}, size-slider release on a 500-child group, p95 (${ref})`,
       value: ms(p95(release)),
       unit: 'ms',
-      budget: 16,
     },
   ];
 }

@@ -116,7 +116,7 @@ test('before "config" the start asks only for what home needs; the other screens
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const config = entries.find((e) => /\/fenwaservices\/config\?/.test(e.name))!;
     const later = entries.filter((e) =>
-      /\/css\/screens(?:\/(?!home\.css)|\.css)|\/ext\/designtool\/tpl\//.test(e.name),
+      /\/css\/screens(?:\/(?!home\.css|categories\.css)|\.css)|\/ext\/designtool\/tpl\//.test(e.name),
     );
     const sheets = [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) =>
       (l.getAttribute('href') ?? '').replace(/^.*\/css\//, ''),
@@ -130,7 +130,7 @@ test('before "config" the start asks only for what home needs; the other screens
   });
   expect(seen.beforeConfig).toEqual([]);
   expect(seen.designerTemplates).toBe(5);
-  expect(seen.screenSheets).toBe(10);
+  expect(seen.screenSheets).toBe(9);
   // The other screens' sheets stand where "main.css" imported them: before the developer's sheet.
   const main = seen.sheets.indexOf('main.css');
   expect(seen.sheets.slice(main, main + 3)).toEqual(['main.css', 'screens.css', 'developer.css']);

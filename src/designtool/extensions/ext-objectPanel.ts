@@ -185,6 +185,21 @@ export function objectPanelExtension(
   let rotationSlider: Slider | undefined;
   let lineSpaceSlider: Slider | undefined;
   let repeat: ReturnType<typeof setInterval> | undefined;
+  // The fields follow a moving object once a frame at most: each reading of its box lays the
+  // drawing out again, which the frame does anyway.
+  let frameWork: (() => void) | null = null;
+  const oncePerFrame = (work: () => void) => {
+    const frame = doc.defaultView?.requestAnimationFrame?.bind(doc.defaultView);
+    if (!frame) return work();
+    const waiting = frameWork !== null;
+    frameWork = work;
+    if (!waiting)
+      frame(() => {
+        const next = frameWork;
+        frameWork = null;
+        next?.();
+      });
+  };
 
   /** The element's own width and height with its scaling, in printed units; rotation left out. */
   const measure = (elem: Element): Measured | null => {
@@ -502,17 +517,20 @@ export function objectPanelExtension(
           if (single) showAngle(c.getRotationAngle(first));
           return;
         case 'resize':
-          if (single) {
-            const size = getSelectedSize(first);
-            if (size) {
-              setField('wStepper', twoDecimals(size.width));
-              setField('hStepper', twoDecimals(size.height));
-            }
-          }
+          if (single)
+            oncePerFrame(() => {
+              const size = getSelectedSize(first);
+              if (size) {
+                setField('wStepper', twoDecimals(size.width));
+                setField('hStepper', twoDecimals(size.height));
+              }
+            });
           return;
-        case 'select':
-          showPosition(payloadElements(payload));
+        case 'select': {
+          const elems = payloadElements(payload);
+          oncePerFrame(() => showPosition(elems));
           return;
+        }
         default:
           return;
       }

@@ -150,9 +150,13 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
       const state = host.state();
       if (state.settings?.toolType === 'web2print') canvas.changeZoom?.({ value: percent });
       else host.call('zoomChange', percent);
-      // The replacement's own change report is not priced, so the restored drawing is priced here.
+      // The replacement's own change report is not priced, so the restored drawing is priced here,
+      // in a task of its own: the drawing is shown first, and the price follows a frame later.
       const pricing = state.productPricingExt;
-      if (typeof pricing?.calculatePriceData === 'function') pricing.calculatePriceData();
+      if (typeof pricing?.calculatePriceData === 'function')
+        setTimeout(() => {
+          if (!host.state().closed) pricing.calculatePriceData?.();
+        }, 0);
     } finally {
       recording = true;
       if (replaced) canvas.setCurrentLayer?.(DESIGN_LAYER);

@@ -5,8 +5,9 @@
 export const THEME_STYLE_SHEETS = ['theme1', 'touch-carousel', 'main', 'developer'];
 
 /**
- * The other screens' style sheets: "main" imports only the home screen's, and "screens" (which
- * imports the rest) follows it in the cascade once home has painted.
+ * The other screens' style sheets: "main" imports only those home shows (its own and the
+ * category screens'), and "screens" (which imports the rest) follows it in the cascade once home
+ * has painted.
  */
 export const SCREENS_STYLE_SHEET = 'screens';
 
