@@ -438,6 +438,8 @@ export function getElem(id: string): Element | null {
   const root = context().getSVGRoot();
   const byId: Element | null = root.ownerDocument.getElementById(id);
   if (byId && byId !== root && root.contains(byId)) return byId;
+  // No element of the document has the id: nor has one inside the root, when the root is in it.
+  if (!byId && root.isConnected) return null;
   for (const el of Array.from(root.getElementsByTagName('*'))) if (el.id === id) return el;
   return null;
 }
