@@ -7,7 +7,7 @@ import { median, p95 } from './figures';
 
 export const cpuSlowdown = 4;
 
-const SAMPLES = 30;
+const SAMPLES = 60;
 
 /** Each measure, and whether it is on an edit's path (budgeted) or shown for reference only. */
 const MEASURES: Array<[string, string, boolean]> = [
