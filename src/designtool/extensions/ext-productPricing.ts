@@ -400,7 +400,7 @@ export function productPricingExtension(
   const measures = new SideMeasureStore(options.rememberMeasures !== false);
   // Only the newest request's answer is shown; older answers and failures are dropped.
   let latestRequest = 0;
-  /** The price question on its way, if any. */
+  /** The price question sent in this run of the page's code, if any. */
   let asking: { body: string; address: string } | null = null;
 
   const select = () => byId('printingMethod') as HTMLSelectElement | null;
@@ -656,22 +656,22 @@ export function productPricingExtension(
     show(loader, true);
     const body = JSON.stringify(pricingData);
     const address = String(settings.productPriceUrl ?? '');
-    // The same question already on its way is not asked again: its answer serves this ask too.
+    // The same question asked again within one run of the page's code (the start-up asks from
+    // several of its steps) is not sent again: the answer on its way serves it too. Any later
+    // edit asks anew.
     if (asking?.body === body && asking.address === address) return;
     const request = ++latestRequest;
     const ask = (asking = { body, address });
-    const done = () => {
+    queueMicrotask(() => {
       if (asking === ask) asking = null;
-    };
+    });
     formPost(address, [['pricingData', body]], { timeoutMs: PRICE_TIMEOUT_MS }).then(
       (reply) => {
-        done();
         if (request !== latestRequest || s.closed) return;
         show(loader, false);
         showAnswer(s, reply);
       },
       () => {
-        done();
         if (request !== latestRequest || s.closed) return;
         show(loader, false);
         priceFailed();

@@ -201,7 +201,7 @@ describe('live price', () => {
     page();
     const open = start({}, undefined, { '17': { ...METHODS['17'], artworkSetupPriceType: undefined } });
     open.hub.createPrintingMethod!();
-    // The question on its way is answered first: the same question is not asked twice at once.
+    // Later: the same question is sent once a run of the page's code, not once an edit.
     posts.at(-1)!.answer('{"message":"","good":"$1.00"}');
     await settle();
     const before = posts.length;
@@ -253,7 +253,7 @@ describe('live price', () => {
     const { hub, state } = start();
     const quantity = document.getElementById('quantity') as HTMLInputElement;
     hub.getProductPrice!();
-    // The same question again while it is on its way is not sent; a changed one is.
+    // The same question again in the same run is not sent; a changed one is.
     hub.getProductPrice!();
     expect(posts).toHaveLength(1);
     quantity.value = '4';

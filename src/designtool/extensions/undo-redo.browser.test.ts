@@ -23,7 +23,7 @@ async function start() {
   const canvas = h.canvas;
   canvas.setSvgString(
     '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><g><title>Layer 1</title>' +
-      '<rect id="box" x="10" y="10" width="40" height="30" fill="#c0392b"/><text id="words" x="60" y="80">Hi</text></g></svg>',
+      '<rect id="svg_1" x="10" y="10" width="40" height="30" fill="#c0392b"/><text id="svg_2" x="60" y="80">Hi</text></g></svg>',
   );
   const undo = canvas.getPrivateMethods().extensions.undoRedo as unknown as SnapshotUndo;
   undo.resetStack();
@@ -40,7 +40,7 @@ describe('snapshot undo on the editor', () => {
       undo.press(redo);
       vi.advanceTimersByTime(PRESS_GUARD_MS);
     };
-    const box = () => canvas.getElem('box')!;
+    const box = () => canvas.getElem('svg_1')!;
     const recorded = [canvas.getSvgString()];
     for (const x of ['20', '30', '40', '50']) {
       box().setAttribute('x', x);
@@ -60,7 +60,7 @@ describe('snapshot undo on the editor', () => {
     // A restored drawing edited: the edit is a new step, and the snapshot it came from is unchanged.
     press(false);
     box().setAttribute('fill', '#000000');
-    canvas.getElem('words')!.textContent = 'Changed';
+    canvas.getElem('svg_2')!.textContent = 'Changed';
     canvas.runExtensions('elementChanged', { elems: [box()] });
     press(false);
     expect(canvas.getSvgString()).toBe(recorded[recorded.length - 2]);
