@@ -14,10 +14,10 @@ const PRESSES = 9;
 const RELEASES = 20;
 const MOVES = 90;
 
-/** The design's 500 objects gathered in one group. */
+/** The design's 500 objects gathered in one group (its id in the drawing's own form, which a load keeps). */
 function grouped(svg: string): string {
   return svg
-    .replace('<title>Layer 1</title>', '<title>Layer 1</title><g id="bench_group">')
+    .replace('<title>Layer 1</title>', '<title>Layer 1</title><g id="svg_501">')
     .replace('</g></svg>', '</g></g></svg>');
 }
 
@@ -81,7 +81,8 @@ async function presses(page: Page): Promise<{ undo: number[]; redo: number[] }> 
 /** Size-slider releases on the selected 500-child group, each to the drawing laid out. */
 async function releases(page: Page): Promise<number[]> {
   return (await page.evaluate(`(() => {
-    const group = window.svgCanvas.getElem('bench_group');
+    const group = window.svgCanvas.getElem('svg_501');
+    if (!group) throw new Error('the group did not load');
     window.svgCanvas.selectOnly([group], true);
     const slider = document.getElementById('sizeSlider');
     const times = [];

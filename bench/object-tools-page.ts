@@ -90,7 +90,8 @@ window.benchHistorySize = async (svg, edits) => {
 
 window.benchSizeRelease = async (svg, samples) => {
   const { canvas } = await start(svg);
-  const group = canvas.getElem('bench_group')!;
+  const group = canvas.getElem('svg_501');
+  if (!group) throw new Error('the group did not load');
   canvas.selectOnly([group], true);
   const slider = document.getElementById('sizeSlider') as HTMLInputElement;
   const times: number[] = [];

@@ -17,10 +17,10 @@ function withPhoto(svg: string, bytes: number): string {
   return svg.replace('</g></svg>', `${photo}</g></svg>`);
 }
 
-/** The design's 500 objects gathered in one group. */
+/** The design's 500 objects gathered in one group (its id in the drawing's own form, which a load keeps). */
 function grouped(svg: string): string {
   return svg
-    .replace('<title>Layer 1</title>', '<title>Layer 1</title><g id="bench_group">')
+    .replace('<title>Layer 1</title>', '<title>Layer 1</title><g id="svg_501">')
     .replace('</g></svg>', '</g></g></svg>');
 }
 
