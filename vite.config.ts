@@ -308,9 +308,14 @@ export default defineConfig({
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
-          // The web view's camera and album pictures serve only the designer's photo upload, and
-          // the form post client only the designer's endpoints.
-          if (id.includes('/src/platform/browser-pictures.ts') || id.includes('/src/platform/form-post.ts'))
+          // The web view's camera and album pictures serve only the designer's photo upload, the
+          // form post client only the designer's endpoints, and the drawn select menu only its
+          // printing-method choice.
+          if (
+            id.includes('/src/platform/browser-pictures.ts') ||
+            id.includes('/src/platform/form-post.ts') ||
+            id.includes('/src/platform/select-menu.ts')
+          )
             return 'tool-designer';
           if (id.includes('/src/designtool/') || id.includes('precompiled-templates/designer') || id.includes('/ext/designtool/css/'))
             // A chunk takes along the modules it imports that no chunk before it (in name order) holds,

@@ -18,12 +18,12 @@ export function boxLayer(): string {
       // The tapped box lies at the top left under everything; the others lie apart from it.
       const [x, y] = n === 0 ? [10, 10] : [120 + (n % 5) * 55, 60 + Math.floor(n / 5) * 100];
       defs.push(
-        `<clipPath id="clip_${n}" class="clippath"><rect id="clip_shape_${n}" x="${x}" y="${y}" width="50" height="40"/></clipPath>`,
+        `<clipPath id="svg_${1000 + n}" class="clippath"><rect id="svg_${2000 + n}" x="${x}" y="${y}" width="50" height="40"/></clipPath>`,
       );
       parts.push(
-        `<g id="box_${n}" type="photobox" lockEdit="true" lockTransform="true" clip-path="url(#clip_${n})">` +
-          `<image id="box_image_${n}" x="${x - 5}" y="${y - 5}" width="60" height="50" preserveAspectRatio="xMidYMid" origWidth="1200" origHeight="1000" xlink:href="https://store.test/media/photo.png"/>` +
-          `<rect id="box_outline_${n}" x="${x}" y="${y}" width="50" height="40" fill="none" stroke="none"/></g>`,
+        `<g id="svg_${3000 + n}" type="photobox" lockEdit="true" lockTransform="true" clip-path="url(#svg_${1000 + n})">` +
+          `<image id="svg_${4000 + n}" x="${x - 5}" y="${y - 5}" width="60" height="50" preserveAspectRatio="xMidYMid" origWidth="1200" origHeight="1000" xlink:href="https://store.test/media/photo.png"/>` +
+          `<rect id="svg_${5000 + n}" x="${x}" y="${y}" width="50" height="40" fill="none" stroke="none"/></g>`,
       );
       continue;
     }
@@ -31,8 +31,8 @@ export function boxLayer(): string {
     const y = 50 + ((i * 53) % 420);
     parts.push(
       i % 2
-        ? `<rect id="shape_${i}" x="${x}" y="${y}" width="20" height="14" fill="#c33"/>`
-        : `<text id="shape_${i}" x="${x}" y="${y}" font-size="12" font-family="sans-serif">Text ${i}</text>`,
+        ? `<rect id="svg_${6000 + i}" x="${x}" y="${y}" width="20" height="14" fill="#c33"/>`
+        : `<text id="svg_${6000 + i}" x="${x}" y="${y}" font-size="12" font-family="sans-serif">Text ${i}</text>`,
     );
   }
   return (
@@ -48,7 +48,7 @@ export async function run(page: Page, base: string): Promise<BenchFigure[]> {
   );
   await page.addScriptTag({ content: await pageScript('bench/photobox-page.ts', 'photoBoxBench') });
   const { found, times } = await page.evaluate(
-    ({ svg, samples }) => window.benchBoxTap(svg, 'box_0', samples),
+    ({ svg, samples }) => window.benchBoxTap(svg, 'svg_3000', samples),
     { svg: boxLayer(), samples: SAMPLES },
   );
   if (!found) throw new Error('the tap did not open the lowest box');

@@ -25,8 +25,8 @@ function clipArt(n: number): string {
       `<path d="M${x} ${y} l10 0 l-5 9 z" fill="#${((i * 2654435) & 0xffffff).toString(16).padStart(6, '0')}"/>`,
     );
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="485"><g><title>Layer 1</title><g id="art">${parts.join('')}</g>
-    <text id="words" x="200" y="240" font-size="24" text-anchor="middle">Curved words on a shirt</text></g></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="485"><g><title>Layer 1</title><g id="svg_1">${parts.join('')}</g>
+    <text id="svg_2" x="200" y="240" font-size="24" text-anchor="middle">Curved words on a shirt</text></g></svg>`;
 }
 
 window.benchTextColours = async (runs) => {
@@ -38,8 +38,8 @@ window.benchTextColours = async (runs) => {
   const canvas = editor.canvas;
   canvas.setSvgString(clipArt(200));
   const strip = document.getElementById('multiColor')!;
-  const art = canvas.getElem('art')!;
-  const words = canvas.getElem('words')!;
+  const art = canvas.getElem('svg_1')!;
+  const words = canvas.getElem('svg_2')!;
   const slider = document.getElementById('curve_slider') as HTMLInputElement;
   const out = { strip: [] as number[], curve: [] as number[], fonts: [] as number[] };
 
