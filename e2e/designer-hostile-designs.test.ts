@@ -193,33 +193,24 @@ async function openHostileCategory(page: Page, drawer: string, crumbs: string, s
   await expect(page.locator(`#${strip} .dt-art-name`)).toHaveText(NAMES);
 }
 
-test('hostile clip art tapped in its drawer stays inside the drawing', async ({ page }) => {
-  await offerHostileArt(page);
-  const dialogs: string[] = [];
-  answerDialogs(page, dialogs);
-  await openDesignerTee(page);
-  const seen = await watch(page);
-  for (const name of NAMES) {
-    await openHostileCategory(page, '#addart', 'breadcrumb_clipart', 'clipart_container');
-    await page.locator('#clipart_container .dt-art-slide', { hasText: name }).tap();
-    await expectHarmless(page, seen, name);
-  }
-  expect(dialogs).toEqual([]);
-});
-
-test('a hostile design idea tapped in its drawer stays inside the drawing', async ({ page }) => {
-  await offerHostileArt(page);
-  const dialogs: string[] = [];
-  answerDialogs(page, dialogs);
-  await openDesignerTee(page);
-  const seen = await watch(page);
-  for (const name of NAMES) {
-    await openHostileCategory(page, '#designtemplate', 'breadcrumb_designidea', 'desinidea_container');
-    await page.locator('#desinidea_container .dt-art-slide', { hasText: name }).tap();
-    await expectHarmless(page, seen, name);
-  }
-  expect(dialogs).toEqual([]);
-});
+for (const [what, tab, crumbs, strip] of [
+  ['clip art', '#addart', 'breadcrumb_clipart', 'clipart_container'],
+  ['design idea', '#designtemplate', 'breadcrumb_designidea', 'desinidea_container'],
+] as const) {
+  test(`a hostile ${what} tapped in its drawer stays inside the drawing`, async ({ page }) => {
+    await offerHostileArt(page);
+    const dialogs: string[] = [];
+    answerDialogs(page, dialogs);
+    await openDesignerTee(page);
+    const seen = await watch(page);
+    for (const name of NAMES) {
+      await openHostileCategory(page, tab, crumbs, strip);
+      await page.locator(`#${strip} .dt-art-slide`, { hasText: name }).tap();
+      await expectHarmless(page, seen, name);
+    }
+    expect(dialogs).toEqual([]);
+  });
+}
 
 /** A one-pixel PNG as the store keeps a side picture. */
 const PNG =

@@ -1,6 +1,15 @@
 // The designer page opened from a product and from a saved design, and its configuration failures.
 import type { Page } from '@playwright/test';
-import { expect, logInOnStore, openApp, restingBox, test, toastTexts, waitForGateOpen } from './fixtures';
+import {
+  expect,
+  logInOnStore,
+  openApp,
+  restingBox,
+  test,
+  toastTexts,
+  waitForGateOpen,
+  type StandInStore,
+} from './fixtures';
 
 const CONFIG = 'dodivivedaverev/config';
 const STAGE = '#designtool';
@@ -23,6 +32,23 @@ async function stageReady(page: Page): Promise<void> {
   await expect(page.locator('[data-role="page"].in, [data-role="page"].out')).toHaveCount(0);
 }
 
+/**
+ * The start asks for the price once, and for the configuration as it asks for the designer's code,
+ * not once that code has arrived.
+ */
+async function expectOneStart(page: Page, store: StandInStore): Promise<void> {
+  expect(await store.requests('dodivivedaverev/index/productPrice')).toHaveLength(1);
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const named = (pattern: RegExp) => entries.filter((e) => pattern.test(e.name));
+    return {
+      code: named(/\/tool-designer-[^/]*\.js$/)[0]?.responseEnd ?? 0,
+      config: named(/\/dodivivedaverev\/config\?/)[0]?.startTime ?? Infinity,
+    };
+  });
+  expect(timing.config).toBeLessThan(timing.code);
+}
+
 const pairs = (rawQuery: string) =>
   rawQuery
     .split('&')
@@ -39,18 +65,7 @@ test('Personalise opens the designer: one configuration request, the tinted stag
 
   const sent = await store.requests(CONFIG);
   expect(sent).toHaveLength(1);
-  // The start asks for the price once, and for the configuration as it asks for the designer's
-  // code, not once that code has arrived.
-  expect(await store.requests('dodivivedaverev/index/productPrice')).toHaveLength(1);
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const named = (pattern: RegExp) => entries.filter((e) => pattern.test(e.name));
-    return {
-      code: named(/\/tool-designer-[^/]*\.js$/)[0]?.responseEnd ?? 0,
-      config: named(/\/dodivivedaverev\/config\?/)[0]?.startTime ?? Infinity,
-    };
-  });
-  expect(timing.config).toBeLessThan(timing.code);
+  await expectOneStart(page, store);
   expect(pairs(sent[0].rawQuery)).toEqual([
     'pid',
     'id',
@@ -138,18 +153,7 @@ test('a saved design opens with exactly its id and shows its side 1 drawing', as
   await stageReady(page);
   const sent = await store.requests(CONFIG);
   expect(sent).toHaveLength(1);
-  // The start asks for the price once, and for the configuration as it asks for the designer's
-  // code, not once that code has arrived.
-  expect(await store.requests('dodivivedaverev/index/productPrice')).toHaveLength(1);
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const named = (pattern: RegExp) => entries.filter((e) => pattern.test(e.name));
-    return {
-      code: named(/\/tool-designer-[^/]*\.js$/)[0]?.responseEnd ?? 0,
-      config: named(/\/dodivivedaverev\/config\?/)[0]?.startTime ?? Infinity,
-    };
-  });
-  expect(timing.config).toBeLessThan(timing.code);
+  await expectOneStart(page, store);
   expect(pairs(sent[0].rawQuery)).toEqual(['design_id', 'designtype', 'product_id']);
   expect(sent[0].fields).toEqual({ design_id: 'D1001', designtype: 'design_id', product_id: 'D1001' });
   await expect(page.locator('#svgcontent text', { hasText: 'CREW' })).toBeVisible();

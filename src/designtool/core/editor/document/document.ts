@@ -5,22 +5,10 @@ import type { CanvasHost } from '../host';
 import type { DrawingPort } from '../modules';
 import { NS } from '../page/page';
 import { readNumber, shortNumber } from '../numbers';
-import { DESIGNER_DRAWING_IDS, replaceForeignIds } from './foreign-ids';
+import { DESIGNER_DRAWING_IDS, REFERENCE_ATTRS, replaceForeignIds } from './foreign-ids';
 
 /** Attributes of the drawing's root that belong to the page layout, not to the document. */
 const LAYOUT_ATTRS = ['x', 'y', 'width', 'height', 'viewBox', 'overflow'];
-
-/** Attributes that may point at an element by "#id" or url(#id). */
-const REFERENCE_ATTRS = [
-  'clip-path',
-  'fill',
-  'filter',
-  'marker-end',
-  'marker-mid',
-  'marker-start',
-  'mask',
-  'stroke',
-];
 
 /** Elements that are no drawing of their own and get no id when they enter without one. */
 const UNNAMED_TAGS = ['title', 'desc', 'metadata', 'style'];

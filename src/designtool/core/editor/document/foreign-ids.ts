@@ -15,8 +15,8 @@ export const DRAWING_ID = /^svg_(?:\d+_)?\d+$/;
  */
 export const DESIGNER_DRAWING_IDS: ReadonlySet<string> = new Set(['canvasMaskImageDef', 'canvasMaskImage']);
 
-/** Attributes that point at an element by url(#id). */
-const URL_REFERENCE_ATTRS = [
+/** Attributes that may point at an element by "#id" or url(#id). */
+export const REFERENCE_ATTRS = [
   'clip-path',
   'fill',
   'filter',
@@ -75,7 +75,7 @@ export function replaceForeignIds(root: Element, ctx: ForeignIdContext): number 
       const to = href?.startsWith('#') ? target(href.slice(1)) : undefined;
       if (to) el.setAttributeNS(ns, ns ? 'xlink:href' : 'href', `#${to}`);
     }
-    for (const name of URL_REFERENCE_ATTRS) {
+    for (const name of REFERENCE_ATTRS) {
       const value = el.getAttribute(name);
       if (!value?.includes('#')) continue;
       const next = value.replace(/url\(\s*(["']?)#([^"')\s]+)\1\s*\)/gi, (whole, _q, ref: string) => {
