@@ -60,8 +60,6 @@ export interface PanelCanvas {
   reAlignTextVertically(elem?: Element | null): void;
   getCurrentDrawing(): { getCurrentLayer(): Element | null | undefined };
   runExtensions(hook: string, payload?: unknown): unknown;
-  /** Runs a transform edit with the drawing's boxes measured once for the whole of it. */
-  measureOnce?<T>(work: () => T): T;
   getRootElem?(): SVGSVGElement;
   selectorManager?: {
     requestSelector(elem: Element): { resize(): void } | null | undefined;
@@ -317,22 +315,14 @@ export function objectPanelExtension(
     if (el) resizeTo(el, measure(el), width, height);
   };
 
-  /** Runs a resize with the drawing measured once for all of it, where the canvas can. */
-  const measuredOnce = (work: () => void) => {
-    const c = canvas();
-    if (c?.measureOnce) c.measureOnce(work);
-    else work();
+  const sizeSliderStop = () => {
+    const el = selected()[0];
+    const value = sizeSlider?.value();
+    if (!el || value === undefined) return;
+    const size = measure(el);
+    if (!size || !divisor(size.width)) return;
+    resizeTo(el, size, value, (size.height * value) / size.width);
   };
-
-  const sizeSliderStop = () =>
-    measuredOnce(() => {
-      const el = selected()[0];
-      const value = sizeSlider?.value();
-      if (!el || value === undefined) return;
-      const size = measure(el);
-      if (!size || !divisor(size.width)) return;
-      resizeTo(el, size, value, (size.height * value) / size.width);
-    });
 
   const updateObjectRotation = (angle: number) => {
     const c = canvas();

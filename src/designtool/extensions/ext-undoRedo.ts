@@ -110,6 +110,38 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
     textTimer = undefined;
   };
 
+  // A change is recorded after the frame that shows it: writing the snapshot costs more than the
+  // edit itself on a large drawing. Anything that could change the drawing or read the history
+  // (a press, a touch, a key, a change of recording) records it first.
+  let changed: { cancel(): void } | null = null;
+  const recordChange = () => {
+    const view = doc.defaultView;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    const run = () => {
+      changed = null;
+      if (!host.state().closed) addToStack();
+    };
+    if (view?.requestAnimationFrame) frame = view.requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+    else timer = setTimeout(run, 0);
+    return {
+      cancel() {
+        if (frame !== undefined) view?.cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      },
+    };
+  };
+  const flushChange = () => {
+    if (!changed) return;
+    changed.cancel();
+    changed = null;
+    addToStack();
+  };
+  const dropChange = () => {
+    changed?.cancel();
+    changed = null;
+  };
+
   const addToStack = () => {
     if (!recording) return;
     const canvas = snapshotCanvas(host);
@@ -127,6 +159,7 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
 
   const resetStack = () => {
     cancelTyping();
+    dropChange();
     snapshots = [];
     trees = new Map();
     pool.clear();
@@ -167,6 +200,7 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
   const press = (redo: boolean, event?: Event) => {
     event?.preventDefault();
     event?.stopPropagation();
+    flushChange();
     // Typing still waiting for its snapshot is recorded first, so undo takes the typing away.
     if (textTimer !== undefined) {
       cancelTyping();
@@ -200,19 +234,26 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
     resetStack,
     isAddToStack(flag?: boolean) {
       if (flag === undefined) return recording;
+      flushChange();
       recording = !!flag;
       return undefined;
     },
-    addToStack,
+    addToStack() {
+      dropChange();
+      addToStack();
+    },
     press,
     get history() {
+      flushChange();
       return { snapshots: snapshots.map((s) => pool.unpack(s)), position };
     },
     get keptLength() {
+      flushChange();
       return keptLength(snapshots);
     },
     elementChanged() {
-      addToStack();
+      // A change made while recording is off (a restore, a step of the designer's own) is not one.
+      if (recording && !changed) changed = recordChange();
     },
     // The start-up's own steps (the first side loaded, then its mask) are no edits of the
     // customer's: the history starts with the drawing as the finished start-up shows it.
@@ -234,6 +275,13 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
   };
 
   resetStack();
+  const INPUTS = ['pointerdown', 'touchstart', 'mousedown', 'keydown'];
+  const onInput = () => {
+    if (!host.state().closed) return flushChange();
+    dropChange();
+    for (const type of INPUTS) doc.removeEventListener(type, onInput, { capture: true });
+  };
+  for (const type of INPUTS) doc.addEventListener(type, onInput, { capture: true, passive: true });
   doc.getElementById(UNDO_BUTTON_ID)?.addEventListener('click', (event) => press(false, event));
   doc.getElementById(REDO_BUTTON_ID)?.addEventListener('click', (event) => press(true, event));
   return record;

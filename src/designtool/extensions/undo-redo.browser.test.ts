@@ -45,6 +45,8 @@ describe('snapshot undo on the editor', () => {
     for (const x of ['20', '30', '40', '50']) {
       box().setAttribute('x', x);
       canvas.runExtensions('elementChanged', { elems: [box()] });
+      // Each change shown in a frame of its own.
+      vi.advanceTimersByTime(100);
       recorded.push(canvas.getSvgString());
     }
     expect(undo.history.snapshots).toEqual(recorded);

@@ -41,11 +41,19 @@ function setUp(overrides: Partial<ExtensionHostState> = {}) {
   const host = fakeHost(state, canvas as unknown as ExtensionCanvas);
   const undo = undoRedoExtension(host, document);
   canvas.onReplace = () => undo.elementChanged!.call(undo, { elems: [document.body] });
+  // The customer touches the drawing for each edit: the touch records the change before it.
   const edit = (drawing: string) => {
+    document.dispatchEvent(new Event('pointerdown'));
     canvas.drawing = drawing;
     undo.elementChanged!.call(undo, { elems: [] });
   };
-  return { canvas, state, host, undo, edit };
+  // A keystroke records a change still waiting for its frame, as a touch does.
+  const type = (drawing: string) => {
+    document.dispatchEvent(new Event('keydown'));
+    canvas.drawing = drawing;
+    undo.textChanged!.call(undo, {});
+  };
+  return { canvas, state, host, undo, edit, type };
 }
 
 const button = (id: string) => document.getElementById(id)!;
@@ -78,7 +86,36 @@ describe('recording', () => {
     expect(undo.history).toEqual({ snapshots: ['loaded and masked'], position: 1 });
     expect(disabled()).toEqual([true, true]);
     edit('a');
+    // The change is recorded once the frame that shows it is drawn.
+    vi.advanceTimersByTime(100);
     expect(disabled()).toEqual([false, true]);
+  });
+
+  it('records a change after its frame, once for the changes of one frame, and before the next touch or key', () => {
+    const { undo, canvas } = setUp();
+    const report = (drawing: string) => {
+      canvas.drawing = drawing;
+      undo.elementChanged!.call(undo, { elems: [] });
+    };
+    undo.toolReady!.call(undo);
+    // A design idea's steps reported in one run of code: the customer saw only the last.
+    report('idea placed');
+    report('idea fitted');
+    vi.advanceTimersByTime(100);
+    expect(undo.history.snapshots).toEqual(['start', 'idea fitted']);
+    for (const input of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {
+      report(`before ${input}`);
+      document.dispatchEvent(new Event(input));
+      canvas.drawing = `during ${input}`;
+    }
+    expect(undo.history.snapshots).toEqual([
+      'start',
+      'idea fitted',
+      'before pointerdown',
+      'before touchstart',
+      'before mousedown',
+      'before keydown',
+    ]);
   });
 
   it('records nothing while switched off, and reports the switch', () => {
@@ -103,11 +140,10 @@ describe('recording', () => {
   });
 
   it('a burst of typing gives one snapshot, 500 ms after the last keystroke', () => {
-    const { undo, canvas, edit } = setUp();
+    const { undo, edit, type } = setUp();
     edit('');
     for (const text of ['H', 'HE', 'HEL', 'HELL', 'HELLO']) {
-      canvas.drawing = text;
-      undo.textChanged!.call(undo, {});
+      type(text);
       vi.advanceTimersByTime(TEXT_SNAPSHOT_DELAY_MS - 1);
     }
     expect(undo.history.snapshots).toEqual(['']);
@@ -161,10 +197,9 @@ describe('undo and redo presses', () => {
   });
 
   it('records typing still waiting for its snapshot before the press, so undo takes only the typing away', () => {
-    const { undo, canvas, edit } = setUp();
+    const { canvas, edit, type } = setUp();
     edit('text');
-    canvas.drawing = 'text typed';
-    undo.textChanged!.call(undo, {});
+    type('text typed');
     pressed(UNDO_BUTTON_ID);
     expect(canvas.drawing).toBe('text');
     pressed(REDO_BUTTON_ID);

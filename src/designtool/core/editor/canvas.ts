@@ -26,7 +26,7 @@ import { TextManager } from './text/text';
 import { ArrangeManager, Modes, type Mode } from './modes/arrange';
 import { PageControls } from './modes/controls';
 import { PathEditor, type PathRecord } from './modes/pathedit';
-import { measureOnce, strokedBBox } from './selection/bbox';
+import { strokedBBox } from './selection/bbox';
 import { readNumber } from './numbers';
 import * as imagelib from '../imagelib/receiver';
 
@@ -480,15 +480,6 @@ export class SvgCanvas implements DocumentHost, PointerHost {
       this,
       list.filter((n): n is Element => n instanceof Element),
     );
-  }
-
-  /**
-   * Runs an edit of elements' transforms with each box of the drawing measured once for the whole
-   * of it: the outline asked for again and again (before, after, by the selection frame and the
-   * extensions) is read from what was measured, unless the document changed under it.
-   */
-  measureOnce<T>(work: () => T): T {
-    return measureOnce(this, work);
   }
 
   /** The element's live transform list. */

@@ -1,7 +1,8 @@
-// The stroked outline measured once for a whole edit: inside `measureOnce` every answer must equal
-// a fresh measurement, whatever the edit changed in between.
+// Kept outlines: after any edit, a measure must answer what a fresh measure of the drawing answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../harness';
+import type { CanvasHost } from '../host';
+import { forgetMeasures } from './bbox';
 
 let h: Harness;
 
@@ -12,14 +13,17 @@ beforeEach(async () => {
 afterEach(() => h.stop());
 
 // Ids in the drawing's own form: a loaded drawing keeps only those.
-const DESIGN = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><g><title>Layer 1</title>
+const DESIGN = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="400" height="300"><g><title>Layer 1</title>
   <g id="svg_1" stroke="#000" stroke-width="2">
     <rect id="svg_2" x="10" y="10" width="40" height="30"/>
     <g id="svg_3"><circle id="svg_4" cx="120" cy="80" r="20" stroke-width="6"/></g>
     <text id="svg_5" x="60" y="150" font-size="20" stroke="none">Text</text>
-  </g></g></svg>`;
+    <use id="svg_7" xlink:href="#svg_8"/>
+  </g>
+  <g id="svg_6" stroke="#000" stroke-width="30"/></g>
+  <defs><rect id="svg_8" x="20" y="200" width="10" height="10"/></defs></svg>`;
 
-describe('measureOnce', () => {
+describe('kept outlines', () => {
   const edits: Array<[string, () => void]> = [
     [
       'the group moved by its transform attribute',
@@ -32,22 +36,32 @@ describe('measureOnce', () => {
     ['the group turned', () => byId('svg_1').setAttribute('transform', 'rotate(45 100 100)')],
     ['a text changed', () => (byId('svg_5').textContent = 'A much longer text')],
     ['the group stroke widened', () => byId('svg_1').setAttribute('stroke-width', '12')],
-    ['a child removed', () => byId('svg_2').remove()],
+    ['a child removed', () => byId('svg_3').remove()],
+    ['a child moved into a group with a wider stroke', () => byId('svg_6').append(byId('svg_2'))],
+    ['what a use shows changed', () => byId('svg_8').setAttribute('y', '260')],
   ];
 
-  it.each(edits)('answers what a fresh measurement answers after %s', (_name, edit) => {
+  // The group as the outline asks for it, and all its children as its selection frame does.
+  const measured: Array<[string, () => Element[]]> = [
+    ['the group', () => [byId('svg_1')]],
+    ["the group's children", () => Array.from(byId('svg_1').children)],
+    ['a child', () => [byId('svg_2')]],
+  ];
+  const cases = edits.flatMap(([name, edit]) =>
+    measured.map(([what, elems]) => [what, name, elems, edit] as const),
+  );
+
+  it.each(cases)('answers for %s what a fresh measurement answers after %s', (_what, _name, elems, edit) => {
     const c = h.canvas;
     expect(c.setSvgString(DESIGN)).toBe(true);
-    const group = () => [byId('svg_1')];
-    const inside = c.measureOnce(() => {
-      const before = c.getStrokedBBox(group());
-      expect(c.getStrokedBBox(group())).toEqual(before);
-      edit();
-      return c.getStrokedBBox(group());
-    });
+    const before = c.getStrokedBBox(elems());
+    expect(c.getStrokedBBox(elems())).toEqual(before);
+    edit();
+    const kept = c.getStrokedBBox(elems())!;
+    forgetMeasures(c as unknown as CanvasHost);
     // Mapping the content's box once may round differently from mapping each child's.
-    const fresh = c.getStrokedBBox(group())!;
-    for (const key of ['x', 'y', 'width', 'height'] as const) expect(inside![key]).toBeCloseTo(fresh[key], 9);
+    const fresh = c.getStrokedBBox(elems())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(kept[key]).toBeCloseTo(fresh[key], 9);
   });
 });
 

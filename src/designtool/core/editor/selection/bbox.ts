@@ -1,5 +1,7 @@
 // Boxes in canvas units with every transform and the stroke width: what the designer measures
-// positions with and what the rubber band and the selection overlay compare.
+// positions with and what the rubber band and the selection overlay compare. Each element's box
+// is measured once and kept until the drawing changes under it (see `Measured`): an edit asks for
+// the same outlines again and again (before, after, the selection frame, the extensions).
 
 import type { CanvasHost } from '../host';
 import type { BoxRecord, MatrixOps } from '../modules';
@@ -28,7 +30,15 @@ const DRAWN = new Set([
  */
 export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | null {
   const math = host.modules.math!;
-  const memo = memoFor(host);
+  const boxes = memoFor(host);
+  const content = host.area.svgcontent;
+  // Only boxes inside the drawing are kept: changes elsewhere are not watched.
+  let memo: WeakMap<Node, Measured> | null = null;
+  const keepFor = (el: Element) => {
+    memo = boxes && content.contains(el) ? boxes : null;
+  };
+  // A text is laid out with the fonts it has: while one is loading its box may still change.
+  const textsKept = host.doc.fonts?.status !== 'loading';
   const union = new Union();
 
   const matrixOf = (el: Element): MatrixOps => {
@@ -39,11 +49,13 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
 
   /** A leaf's box with its stroke, in its own units (before its own transform). */
   const leafBox = (el: Element): BoxRecord | null => {
-    // The engine lays a text out at the size it is drawn, so its box follows every scale above
-    // it: a text is measured each time.
-    const kept = el.localName === 'text' ? null : memo;
+    // The engine lays a text out at the size it is drawn, so its box follows every scale on the
+    // way to the screen: a text's box is kept only while those scales stay as they were.
+    const text = el.localName === 'text';
+    const kept = text && !textsKept ? null : memo;
+    const scales = text && kept ? scalesOf(host, el) : undefined;
     const known = kept?.get(el);
-    if (known) return known.box;
+    if (known && known.scales === scales) return known.box;
     let box: BoxRecord | null = null;
     try {
       box = host.utilities.getBBox(el);
@@ -58,7 +70,7 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
           : 0;
       box = { x: box.x - half, y: box.y - half, width: box.width + 2 * half, height: box.height + 2 * half };
     }
-    kept?.set(el, { box });
+    kept?.set(el, { box, scales });
     return box;
   };
 
@@ -67,18 +79,36 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
     // A child's transform changed through the engine's own lists leaves no record: the children's
     // transforms are compared as well.
     const transforms = Array.from(el.children, (child) => child.getAttribute('transform'));
-    // Nor is the content of a container with a text kept (see `leafBox`).
-    const kept = el.getElementsByTagName('text').length ? null : memo;
+    // The content of a container with a text follows the scales on its way to the screen (see `leafBox`).
+    const texts = memo ? el.getElementsByTagName('text').length > 0 : false;
+    const kept = texts && !textsKept ? null : memo;
+    const scales = texts && kept ? scalesOf(host, el) : undefined;
     const known = kept?.get(el);
-    if (
+    const sameChildren =
       known?.transforms?.length === transforms.length &&
-      known.transforms.every((t, i) => t === transforms[i])
-    )
-      return known.box;
+      known.transforms.every((t, i) => t === transforms[i]);
+    if (known && sameChildren && known.scales === scales) return known.box;
+    // Only the children with a text change with the scales: the others' union is kept apart.
+    let rest: Pick<Measured, 'fixed' | 'textual'>;
+    if (known && sameChildren && known.textual) rest = known;
+    else {
+      const fixed = new Union();
+      const textual: Element[] = [];
+      for (const child of el.children) {
+        if (
+          child.localName === 'text' ||
+          (child.firstElementChild && child.getElementsByTagName('text').length)
+        )
+          textual.push(child);
+        else add(child, matrixOf(child), fixed);
+      }
+      rest = { fixed: fixed.box(), textual };
+    }
     const inner = new Union();
-    for (const child of el.children) add(child, matrixOf(child), inner);
+    if (rest.fixed) inner.add(rest.fixed);
+    for (const child of rest.textual!) add(child, matrixOf(child), inner);
     const box = inner.box();
-    kept?.set(el, { box, transforms });
+    kept?.set(el, { box, transforms, scales, ...rest });
     return box;
   };
 
@@ -99,8 +129,24 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
     addBox(leafBox(el), m, to);
   };
 
-  for (const el of elems) add(el, matrixOf(el), union);
+  // All of one container's children (a group's selection frame asks so): its content box, kept.
+  const parent = elems[0]?.parentElement;
+  if (parent && isAllChildren(parent, elems)) {
+    keepFor(parent);
+    if (memo) return innerBox(parent);
+  }
+  for (const el of elems) {
+    keepFor(el);
+    add(el, matrixOf(el), union);
+  }
   return union.box();
+}
+
+function isAllChildren(parent: Element, elems: Element[]): boolean {
+  const children = parent.children;
+  if (children.length !== elems.length) return false;
+  for (let i = 0; i < elems.length; i++) if (children[i] !== elems[i]) return false;
+  return true;
 }
 
 class Union {
@@ -123,67 +169,125 @@ class Union {
 }
 
 /**
- * Boxes measured while `measureOnce` runs, by element: a leaf's stroked box in its own units, a
- * container's content box. An element's entry goes when it or anything inside it changes in a
- * way the document reports (attributes, children, text); the work inside `measureOnce` changes
- * the edited elements' own transforms, so their content is measured once however often the
- * outline is asked for.
+ * A kept box: a leaf's stroked box in its own units, a container's content box. An element's
+ * entry goes when it or anything inside it changes in a way the document reports (attributes,
+ * children, text); a change of a container's own attributes other than its transform, of the
+ * drawing's root or of its definitions (what a `use` or a text path shows) forgets every box.
+ * Transform lists are written back to their attributes, so their changes are reported too; a
+ * container also compares its children's transforms, in case one changed through the engine.
  */
 interface Measured {
   box: BoxRecord | null;
   /** A container's children's transforms when it was measured. */
   transforms?: Array<string | null>;
+  /** For a text, or a container holding one: the scales on its way to the screen (`scalesOf`). */
+  scales?: string;
+  /** A container's children without a text: their union, which no scale changes. */
+  fixed?: BoxRecord | null;
+  /** A container's children with a text, measured again when the scales change. */
+  textual?: Element[];
 }
 interface Memo {
-  boxes: Map<Node, Measured>;
+  boxes: WeakMap<Node, Measured>;
   observer: MutationObserver;
-  depth: number;
+  /** The drawing watched (a load puts a new one in place). */
+  content: Element | null;
+  /** The scale and turn part of each transform text met, by text. */
+  linear: Map<string, string>;
+  scratch?: SVGGraphicsElement;
 }
 const memos = new WeakMap<CanvasHost, Memo>();
+const LINEAR_KEPT = 512;
 
-function memoFor(host: CanvasHost): Map<Node, Measured> | null {
-  const memo = memos.get(host);
-  if (!memo || memo.depth === 0) return null;
-  for (const record of memo.observer.takeRecords()) {
+/**
+ * The scale and turn parts of the transforms of the element and every element above it in the
+ * drawing, as one key: a move changes none of them. The attributes are read, so a transform list
+ * changed through the engine's own interface counts as well.
+ */
+function scalesOf(host: CanvasHost, el: Element): string {
+  const memo = memos.get(host)!;
+  let key = '';
+  for (let e: Element | null = el; e && e !== host.area.svgcontent; e = e.parentElement) {
+    const t = e.getAttribute('transform');
+    if (t) key += `${linearPart(host, memo, t)};`;
+  }
+  return key;
+}
+
+function linearPart(host: CanvasHost, memo: Memo, transform: string): string {
+  let part = memo.linear.get(transform);
+  if (part === undefined) {
+    memo.scratch ??= host.doc.createElementNS('http://www.w3.org/2000/svg', 'g') as SVGGraphicsElement;
+    memo.scratch.setAttribute('transform', transform);
+    // The scratch element's list may be flattened: it is nobody's.
+    const m = memo.scratch.transform?.baseVal?.consolidate?.()?.matrix;
+    part = m ? `${m.a} ${m.b} ${m.c} ${m.d}` : transform;
+    if (memo.linear.size >= LINEAR_KEPT) memo.linear.clear();
+    memo.linear.set(transform, part);
+  }
+  return part;
+}
+
+/** Drops the boxes the changes reached (see `Measured`). */
+function forget(memo: Memo, records: MutationRecord[]): void {
+  for (const record of records) {
     const target = record.target;
-    // A container's own attribute (its stroke, say) may reach every element inside it.
-    if (
-      record.type === 'attributes' &&
-      record.attributeName !== 'transform' &&
-      (target as Element).firstElementChild
-    ) {
-      memo.boxes.clear();
-      continue;
+    const el = target.nodeType === 1 ? (target as Element) : target.parentElement;
+    if (target === memo.content?.parentNode || el?.closest('defs')) {
+      forgetAll(memo);
+      return;
+    }
+    if (record.type === 'attributes' && record.attributeName !== 'transform' && el?.firstElementChild) {
+      forgetAll(memo);
+      return;
+    }
+    // An element put in a new place may inherit another stroke there.
+    for (const added of record.addedNodes) {
+      if (added.nodeType !== 1) continue;
+      memo.boxes.delete(added);
+      for (const inner of (added as Element).getElementsByTagName('*')) memo.boxes.delete(inner);
     }
     // An element's box is kept in its own units: its own transform changes only its containers'.
     let n: Node | null = record.attributeName === 'transform' ? target.parentNode : target;
     for (; n; n = n.parentNode) memo.boxes.delete(n);
   }
+}
+
+function forgetAll(memo: Memo): void {
+  memo.boxes = new WeakMap();
+}
+
+/** The kept boxes, brought up to date with the drawing's changes. */
+function memoFor(host: CanvasHost): WeakMap<Node, Measured> | null {
+  if (typeof MutationObserver === 'undefined') return null;
+  let memo = memos.get(host);
+  if (!memo) {
+    const created: Memo = {
+      boxes: new WeakMap(),
+      observer: new MutationObserver((records) => forget(created, records)),
+      content: null,
+      linear: new Map(),
+    };
+    host.doc.fonts?.addEventListener?.('loadingdone', () => forgetAll(created));
+    memos.set(host, created);
+    memo = created;
+  }
+  const content = host.area.svgcontent;
+  if (memo.content !== content) {
+    memo.observer.disconnect();
+    memo.observer.observe(content, { subtree: true, attributes: true, childList: true, characterData: true });
+    // The root's own attributes hold the zoom.
+    if (content.parentNode) memo.observer.observe(content.parentNode, { attributes: true });
+    memo.content = content;
+    forgetAll(memo);
+  } else forget(memo, memo.observer.takeRecords());
   return memo.boxes;
 }
 
-/** Runs `work` with the drawing's boxes measured once for the whole of it (see `Memo`). */
-export function measureOnce<T>(host: CanvasHost, work: () => T): T {
-  let memo = memos.get(host);
-  if (!memo) {
-    memo = { boxes: new Map(), observer: new MutationObserver(() => {}), depth: 0 };
-    memos.set(host, memo);
-  }
-  if (memo.depth++ === 0)
-    memo.observer.observe(host.area.svgroot, {
-      subtree: true,
-      attributes: true,
-      childList: true,
-      characterData: true,
-    });
-  try {
-    return work();
-  } finally {
-    if (--memo.depth === 0) {
-      memo.observer.disconnect();
-      memo.boxes.clear();
-    }
-  }
+/** Forgets every kept box of the canvas, so the next measure is a fresh one. */
+export function forgetMeasures(host: CanvasHost): void {
+  const memo = memos.get(host);
+  if (memo) forgetAll(memo);
 }
 
 function inherited(el: Element, name: string): string | null {
