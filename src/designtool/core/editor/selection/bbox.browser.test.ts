@@ -29,8 +29,8 @@ describe('kept outlines', () => {
       'the group moved by its transform attribute',
       () => byId('svg_1').setAttribute('transform', 'translate(5 7)'),
     ],
-    ['the group scaled through its own transform list', () => scaleNatively('svg_1', 2)],
-    ['a child scaled through its own transform list', () => scaleNatively('svg_2', 3)],
+    ['the group scaled through its transform list', () => scaleByList('svg_1', 2)],
+    ['a child scaled through its transform list', () => scaleByList('svg_2', 3)],
     ['a nested child moved by its attribute', () => byId('svg_4').setAttribute('cx', '200')],
     ['a child turned', () => byId('svg_3').setAttribute('transform', 'rotate(30 120 80)')],
     ['the group turned', () => byId('svg_1').setAttribute('transform', 'rotate(45 100 100)')],
@@ -69,9 +69,9 @@ function byId(id: string): SVGGraphicsElement {
   return h.canvas.getElem(id) as SVGGraphicsElement;
 }
 
-function scaleNatively(id: string, by: number): void {
-  const el = byId(id);
+/** Scales through the canvas's transform list of the element, as the designer's tools do. */
+function scaleByList(id: string, by: number): void {
   const t = h.canvas.getRootElem().createSVGTransform();
   t.setScale(by, by);
-  el.transform.baseVal.appendItem(t);
+  h.canvas.getTransformList(byId(id)).appendItem(t);
 }

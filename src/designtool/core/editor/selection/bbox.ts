@@ -39,6 +39,9 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
   };
   // A text is laid out with the fonts it has: while one is loading its box may still change.
   const textsKept = host.doc.fonts?.status !== 'loading';
+  // The canvas's own transform lists write their attribute, which reports the change.
+  const native = host.modules.browser?.supportsNativeTransformLists as (() => boolean) | undefined;
+  const nativeLists = native?.() ?? true;
   const union = new Union();
 
   const matrixOf = (el: Element): MatrixOps => {
@@ -76,17 +79,18 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
 
   /** A container's content box in its own units: the union of its children's boxes. */
   const innerBox = (el: Element): BoxRecord | null => {
-    // A child's transform changed through the engine's own lists leaves no record: the children's
-    // transforms are compared as well.
-    const transforms = Array.from(el.children, (child) => child.getAttribute('transform'));
+    // A child's transform changed through the engine's own lists leaves no record: where the
+    // canvas uses those lists, the children's transforms are compared as well.
+    const transforms = nativeLists ? Array.from(el.children, (child) => child.getAttribute('transform')) : [];
     // The content of a container with a text follows the scales on its way to the screen (see `leafBox`).
     const texts = memo ? el.getElementsByTagName('text').length > 0 : false;
     const kept = texts && !textsKept ? null : memo;
     const scales = texts && kept ? scalesOf(host, el) : undefined;
     const known = kept?.get(el);
     const sameChildren =
-      known?.transforms?.length === transforms.length &&
-      known.transforms.every((t, i) => t === transforms[i]);
+      !nativeLists ||
+      (known?.transforms?.length === transforms.length &&
+        known.transforms.every((t, i) => t === transforms[i]));
     if (known && sameChildren && known.scales === scales) return known.box;
     // Only the children with a text change with the scales: the others' union is kept apart.
     let rest: Pick<Measured, 'fixed' | 'textual'>;
