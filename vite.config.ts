@@ -76,10 +76,14 @@ function startupHints(): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         // The host page's script imports the combined files itself, one a task, so none is its
-        // static import: each is announced here.
-        const modules = ['resource-app', 'resource-app-sanitiser', 'resource-app-shell', 'resource-fenwa'].flatMap((name) =>
-          chunks.filter((c) => c.name === name).map((c) => `./${c.fileName}`),
-        );
+        // static import: each is announced here, with the bundler's runtime that they import.
+        const modules = [
+          'rolldown-runtime',
+          'resource-app',
+          'resource-app-sanitiser',
+          'resource-app-shell',
+          'resource-fenwa',
+        ].flatMap((name) => chunks.filter((c) => c.name === name).map((c) => `./${c.fileName}`));
         const theme = 'themes/marlo/';
         return [
           {
@@ -149,7 +153,6 @@ const FIRST_MODULES = [
   '/src/resource/app-shell.ts',
   '/src/shell/app_templates.ts',
   '/src/shell/app.ts',
-  '/src/checkout/app_paypal.ts',
   '/src/shell/db.ts',
   '/src/shell/db_application.ts',
   '/src/shell/db_home.ts',
@@ -301,10 +304,16 @@ export default defineConfig({
         chunkFileNames: 'assets/[name]-[hash].js',
         // Two combined shop files, as the production lists expect, and the designer apart.
         manualChunks(id) {
+          // The build's module preload helper, which every chunk's dynamic imports use, and the
+          // namespaces that every module writes into: a small chunk that the host page's script
+          // imports, named to come first, so that no chunk after it takes them along.
+          if (id.includes('vite/preload-helper') || id.includes('/src/shell/namespaces.ts')) return 'app-base';
           // The designer's saved-designs modules come with the other screens' code (a chunk named
           // after the shop's, so it takes none of their modules along).
           if (/\/src\/designtool\/((app|db)_designtool_mydesigns|designer-handoff)\.ts$/.test(id)) return 'screens-mydesigns';
-          // The designer's other shop-side modules are listed at start-up; its editing code is not.
+          // The designer's other shop-side modules are listed at start-up, but its page is reached
+          // only through a page change: they come with the screens' code too. Its editing code
+          // comes with its page.
           if (/\/src\/designtool\/(app|db)_designtool[^/]*\.ts$/.test(id)) return 'designtool-shop';
           // The image-library page is a document of its own with its own small script.
           if (id.includes('/src/designtool/core/imagelib/page.ts')) return undefined;
@@ -322,8 +331,13 @@ export default defineConfig({
             // so the designer's chunk is named to come after the shop's: the shop's modules stay theirs.
             return 'tool-designer';
           if (id.includes('/src/host.ts')) return undefined;
+          // The touch carousel: home sets up its carousels after its largest paint, and the
+          // screens and the designer take it from there too.
+          if (id.includes('/themes/marlo/js/lib/touch-carousel.ts')) return 'resource-carousel';
           // The sanitiser's engine is run in a task of its own (the shop's sanitiser imports it so).
           if (id.includes('/node_modules/dompurify/')) return 'resource-app-sanitiser';
+          // The payment sheet serves the checkout only; its driver comes with the screens' code.
+          if (id.includes('/src/platform/payment-sheet.ts')) return 'resource-screens';
           if (FIRST_FILE.some((m) => id.includes(m))) return 'resource-app';
           if (FIRST_MODULES.some((m) => id.includes(m))) return 'resource-app-shell';
           // The second shop file holds what its entry imports (the home page's modules and the

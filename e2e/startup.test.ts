@@ -135,3 +135,45 @@ test('before "config" the start asks only for what home needs; the other screens
   const main = seen.sheets.indexOf('main.css');
   expect(seen.sheets.slice(main, main + 3)).toEqual(['main.css', 'screens.css', 'developer.css']);
 });
+
+test("the carousel and the designer's shop-side modules come after the app opened; home's banner and sliders still become carousels", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_m, observer) => {
+      if (document.body?.dataset.busy === 'false') {
+        (window as any).__gateOpenedAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-busy'] });
+  });
+  await openApp(page);
+  const home = page.locator('#home');
+  // The banner's pictures loop with their dots; every slider's track swipes as a carousel.
+  await expect(home.locator('.home-banner.touch-carousel[data-carousel="on"]')).toHaveCount(1);
+  await expect(
+    home.locator('.home-banner + .touch-carousel-pagination .touch-carousel-dot').first(),
+  ).toBeVisible();
+  const tracks = await home.locator('.home-slider-track').count();
+  expect(tracks).toBeGreaterThan(0);
+  await expect(home.locator('.home-slider-track.touch-carousel')).toHaveCount(tracks);
+  const seen = await page.evaluate(() => {
+    const opened = (window as any).__gateOpenedAt as number;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) =>
+        /\/assets\/(?:resource-carousel|designtool-shop|resource-screens)-[^/]*\.js$/.test(e.name),
+      )
+      .map((e) => ({
+        file: e.name.replace(/^.*\/assets\/([a-z-]+)-[^/]*$/, '$1'),
+        later: e.startTime > opened,
+      }));
+  });
+  expect(seen.sort((a, b) => a.file.localeCompare(b.file))).toEqual([
+    { file: 'designtool-shop', later: true },
+    { file: 'resource-carousel', later: true },
+    { file: 'resource-screens', later: true },
+  ]);
+  // The designer's shop-side modules are in with the screens' code.
+  expect(await page.evaluate(() => typeof (window as any).app.designtool?.initialize)).toBe('function');
+});

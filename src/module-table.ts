@@ -11,10 +11,12 @@ import { loadWithScreens } from './shell/screens-ready';
 type ModuleLoader = () => Promise<unknown>;
 
 /**
- * The saved-designs page is reached only through a page change, and page changes wait for the
- * screens' code; the production build loads its modules with that code instead of at start.
+ * A listed module that the home page does not need before it has painted: the designer's page and
+ * its saved-designs page are reached only through a page change, and page changes wait for the
+ * screens' code; home sets up its carousels after its largest paint. The production build loads
+ * these modules with the screens' code instead of at start.
  */
-const mydesigns = (loader: ModuleLoader): ModuleLoader =>
+const afterHome = (loader: ModuleLoader): ModuleLoader =>
   import.meta.env.DEV ? loader : () => loadWithScreens(loader);
 
 /** Entries that the lists of every build name. */
@@ -22,13 +24,17 @@ const everyBuild: Record<string, ModuleLoader> = {
   // Platform layers that the lists name first.
   'js/lib/page-framework.js': () => import('./platform/page-container'),
   'js/lib/template-engine.js': () => import('./platform/template-engine'),
-  // The designer's shop-side modules (a chunk of their own in the production build).
-  'ext/designtool/js/lib/app_designtool.js': () => import('./designtool/app_designtool'),
-  'ext/designtool/js/lib/db_designtool.js': () => import('./designtool/db_designtool'),
-  'ext/designtool/js/lib/app_designtool_mydesigns.js': mydesigns(() => import('./designtool/app_designtool_mydesigns')),
-  'ext/designtool/js/lib/db_designtool_mydesigns.js': mydesigns(() => import('./designtool/db_designtool_mydesigns')),
-  // The theme's touch carousel.
-  'themes/marlo/js/lib/touch-carousel.js': () => import('../themes/marlo/js/lib/touch-carousel'),
+  // The designer's shop-side modules (chunks of their own in the production build).
+  'ext/designtool/js/lib/app_designtool.js': afterHome(() => import('./designtool/app_designtool')),
+  'ext/designtool/js/lib/db_designtool.js': afterHome(() => import('./designtool/db_designtool')),
+  'ext/designtool/js/lib/app_designtool_mydesigns.js': afterHome(
+    () => import('./designtool/app_designtool_mydesigns'),
+  ),
+  'ext/designtool/js/lib/db_designtool_mydesigns.js': afterHome(
+    () => import('./designtool/db_designtool_mydesigns'),
+  ),
+  // The theme's touch carousel (a chunk of its own in the production build).
+  'themes/marlo/js/lib/touch-carousel.js': afterHome(() => import('../themes/marlo/js/lib/touch-carousel')),
 };
 
 /**

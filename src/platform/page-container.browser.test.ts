@@ -250,11 +250,10 @@ describe('history and the busy gate', () => {
     history.back();
     // The back step arrives as the browser's own event, a task or more later.
     await expect.poll(toasts).toEqual(['Please wait', 'Please wait']);
-    expect([activePage(), location.pathname, app.lastPageVisited]).toEqual([
-      cart,
-      '/themes/marlo/cart.html',
-      'cart.html',
-    ]);
+    // The refused step is undone by a history step of the container's own, which also lands later.
+    await expect
+      .poll(() => [activePage(), location.pathname, app.lastPageVisited])
+      .toEqual([cart, '/themes/marlo/cart.html', 'cart.html']);
 
     // Once the loader is gone, the same back step goes through (to login, for a guest).
     app.hidePageLoader();

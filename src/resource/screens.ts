@@ -25,3 +25,5 @@ import '../account/db_orders_detail';
 import '../catalogue/app_review';
 import '../catalogue/db_review';
 import '../checkout/app_payment';
+// The payment sheet's driver: the app starts it once this code is in (see `activateApplication`).
+import '../checkout/app_paypal';

@@ -7,8 +7,8 @@ import { app, db } from './namespaces';
 import { onPage } from '../platform/page-container';
 import { registerAction } from './actions';
 import { nextFrame } from './navigation';
-import { touchCarousel } from '../../themes/marlo/js/lib/touch-carousel';
 import { sanitiserWarmUp } from '../platform/sanitize';
+import { afterScreensLoaded } from './screens-ready';
 import type { HomeData, HomeSlider } from './db_home';
 import type { CategoryRow } from './db_category';
 
@@ -120,19 +120,47 @@ function withCategories(data: Rec): Rec {
   };
 }
 
-/** Carousels of the rendered home page (safe to run again: each carousel is made once). */
-function setUpCarousels(page: HTMLElement): void {
-  page
-    .querySelectorAll<HTMLElement>('.home-slider-track')
-    .forEach((track) => touchCarousel(track, { autoWidth: true }));
+/**
+ * The carousel module. Home sets up its carousels only after its largest paint (the tracks scroll
+ * without it), so the module is not part of the start: it comes when the first set-up needs it.
+ */
+let carousel: Promise<typeof import('../../themes/marlo/js/lib/touch-carousel')> | null = null;
+
+function loadCarousel(): Promise<typeof import('../../themes/marlo/js/lib/touch-carousel')> {
+  carousel ??= import('../../themes/marlo/js/lib/touch-carousel').catch((err: unknown) => {
+    // Offline: the next set-up (the page's next show or hide) asks again.
+    carousel = null;
+    throw err;
+  });
+  return carousel;
+}
+
+/** The banner element when its pictures are still to become a carousel. */
+function bannerToSetUp(page: HTMLElement): HTMLElement | null {
   const banner = page.querySelector<HTMLElement>('.home-banner');
   const source = page.querySelector<HTMLElement>('.home-banner-source');
-  if (!banner || !source || banner.dataset.carousel === 'on') return;
-  if (source.querySelectorAll('img').length > 1) {
-    banner.innerHTML = source.innerHTML;
-    banner.dataset.carousel = 'on';
-    touchCarousel(banner, { loop: true, autoplay: BANNER_ADVANCE_MS, pagination: true });
-  }
+  if (!banner || !source || banner.dataset.carousel === 'on') return null;
+  return source.querySelectorAll('img').length > 1 ? banner : null;
+}
+
+/** Carousels of the rendered home page (safe to run again: each carousel is made once). */
+function setUpCarousels(page: HTMLElement): void {
+  // A page without sliders or banners (the first start's) asks for nothing.
+  if (!page.querySelector('.home-slider-track') && !bannerToSetUp(page)) return;
+  loadCarousel().then(
+    ({ touchCarousel }) => {
+      page
+        .querySelectorAll<HTMLElement>('.home-slider-track')
+        .forEach((track) => touchCarousel(track, { autoWidth: true }));
+      const banner = bannerToSetUp(page);
+      const source = page.querySelector<HTMLElement>('.home-banner-source');
+      if (!banner || !source) return;
+      banner.innerHTML = source.innerHTML;
+      banner.dataset.carousel = 'on';
+      touchCarousel(banner, { loop: true, autoplay: BANNER_ADVANCE_MS, pagination: true });
+    },
+    () => undefined,
+  );
 }
 
 /** Set-up after a render: carousels now and again at the page's next show and next hide. */
@@ -408,7 +436,9 @@ function renderHome(): void {
 function activateApplication(): void {
   if (app.isApplictionLoaded) {
     app.hidePageLoader();
-    (globalThis as any).app_paypal?.initialize?.();
+    // The payment sheet's driver serves the checkout only: the production build brings it with
+    // the screens' code, and it starts once that is in.
+    afterScreensLoaded(() => (globalThis as any).app_paypal?.initialize?.());
     return;
   }
   app.isApplictionLoadedLoop += 1;

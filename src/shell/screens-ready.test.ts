@@ -61,3 +61,26 @@ describe('modules loaded with the screens', () => {
     expect(ready.screensLoaded()).toBe(true);
   });
 });
+
+describe('work waiting for the screens without asking for them', () => {
+  it('runs once they are in, never asks for them, and runs at once afterwards; a failing one stops nothing', async () => {
+    const screens = manualLoader();
+    ready.deferScreenCode(screens.load);
+    const calls: string[] = [];
+    ready.afterScreensLoaded(() => {
+      throw new Error('broken');
+    });
+    ready.afterScreensLoaded(() => calls.push('first'));
+    expect(screens.load).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const whenReady = ready.whenScreensReady();
+    screens.finish();
+    await whenReady;
+    expect(calls).toEqual(['first']);
+    expect(error).toHaveBeenCalledTimes(1);
+    ready.afterScreensLoaded(() => calls.push('later'));
+    expect(calls).toEqual(['first', 'later']);
+  });
+});

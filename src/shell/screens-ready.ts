@@ -7,6 +7,8 @@ let load: () => Promise<unknown> = () => Promise.resolve();
 let pending: Promise<unknown> | null = null;
 /** Listed modules that come with the screens' code (see `loadWithScreens`). */
 const withScreens: Array<() => Promise<unknown>> = [];
+/** Work waiting for the screens' code without asking for it (see `afterScreensLoaded`). */
+const afterLoad: Array<() => void> = [];
 
 function mark(): void {
   if (typeof document !== 'undefined' && document.body) document.body.dataset.screens = 'ready';
@@ -21,6 +23,14 @@ export function deferScreenCode(loader: () => Promise<unknown>): void {
       (value) => {
         loaded = true;
         mark();
+        for (const run of afterLoad.splice(0)) {
+          try {
+            run();
+          } catch (err) {
+            // One waiting task that fails keeps neither the others nor the screens from going on.
+            console.error(err);
+          }
+        }
         return value;
       },
       (err) => {
@@ -44,6 +54,15 @@ export function loadWithScreens(loader: () => Promise<unknown>): Promise<unknown
   if (loaded || pending) return loader();
   withScreens.push(loader);
   return Promise.resolve();
+}
+
+/**
+ * Runs `run` at once when the screens' code is in, else as soon as it arrives; unlike
+ * `whenScreensReady` it does not ask for the code, so the start's order stays as it is.
+ */
+export function afterScreensLoaded(run: () => void): void {
+  if (loaded) run();
+  else afterLoad.push(run);
 }
 
 /** Resolves once the screens' code is in (fetching it when needed). */
