@@ -431,7 +431,8 @@ describe('test records', () => {
     const [recorded] = await (await fetch(`${store.url}__test/requests?route=cart/savePaymentMethod`)).json();
     expect(recorded.fields.payment).toMatchObject({ cc_number: '***1111', cc_cid: '***' });
     expect(decodeURIComponent(recorded.rawQuery)).toContain('payment[cc_number]=***1111');
-    expect(JSON.stringify(recorded)).not.toMatch(/4111[^"]*1111[^"]*1111|737/);
+    // The record's time is left out: its digits may hold "737" by chance.
+    expect(JSON.stringify({ ...recorded, time: undefined })).not.toMatch(/4111[^"]*1111[^"]*1111|737/);
   });
 
   it('compresses text by Accept-Encoding, caches hashed build files for good and answers repeats with a 304', async () => {

@@ -21,12 +21,14 @@ import {
   type ExtensionHostState,
 } from './frame';
 import {
+  LiveSideMeasure,
   SIDE_NAMES,
   buildPricingData,
   colourSet,
   convertToPalette,
   dropMaskDefinition,
   measureSide,
+  paletteCodes,
   printedArea,
   sideContent,
   stripPhotos,
@@ -277,8 +279,7 @@ function watchFonts(): void {
   document.fonts?.addEventListener?.('loadingdone', () => fontsLoaded++);
 }
 
-const paletteKey = (palette: readonly PaletteColour[]) =>
-  JSON.stringify(palette.map((entry) => String(entry?.colorCode ?? '')));
+const paletteKey = paletteCodes;
 
 /**
  * The side stores' measures, remembered by each side's stored text: an edit rewrites the shown
@@ -398,6 +399,8 @@ export function productPricingExtension(
   let savedApplied = false;
   const printingMethodData: Record<string, unknown> = {};
   const measures = new SideMeasureStore(options.rememberMeasures !== false);
+  // The side shown is measured in the live drawing, each element read again only once it changed.
+  const liveMeasure = new LiveSideMeasure();
   // Only the newest request's answer is shown; older answers and failures are dropped.
   let latestRequest = 0;
   /** The price question sent in this run of the page's code, if any. */
@@ -587,7 +590,9 @@ export function productPricingExtension(
     if (noPhotos) removeLivePhotos(media);
     const live = liveContent();
     const onCanvas =
-      measures.remember && live && shown >= 1 && shown <= count ? measureSide(live, colours) : undefined;
+      measures.remember && live && shown >= 1 && shown <= count
+        ? liveMeasure.measure(live, colours)
+        : undefined;
     if (colours && live && !onCanvas) convertToPalette(live, colours);
     host.call('getsvg_str');
     const sides: Array<SideMeasures | null> = [];

@@ -229,6 +229,150 @@ export function measureSide(
   return { changed, colours, ...found };
 }
 
+/** What one listed element gives the side's measures, as its last walk found it. */
+interface ElementMeasure {
+  /** The palette position the walk had reached at the element, before wrapping. */
+  position: number;
+  /** Its colours (after its conversion), as the colour count reads them. */
+  colours: string[];
+  /** Whether it makes the side customised: the mask never, a path definition when it is named. */
+  part: 'mask' | 'definition' | 'design';
+  photo: boolean;
+}
+
+/** The palette's codes as one text: two palettes with the same codes convert alike. */
+export const paletteCodes = (palette: readonly PaletteColour[]): string =>
+  JSON.stringify(palette.map((entry) => String(entry?.colorCode ?? '')));
+
+/**
+ * Converts one listed element at the walk's position (with a palette) and reads its part in the
+ * colour count and the side check, as `measureSide` does for each element in turn.
+ */
+function measureElement(
+  el: Element,
+  position: number,
+  palette: readonly PaletteColour[] | undefined,
+): { measure: ElementMeasure; changed: boolean } {
+  let changed = false;
+  if (palette && !isTextPathDef(el))
+    changed = convertElement(el, position >= palette.length ? 0 : position, palette);
+  const colours = new Set<string>();
+  if (localName(el) !== 'image') addColours(el, colours);
+  const part =
+    el.getAttribute('id') === MASK_IMAGE_ID
+      ? 'mask'
+      : localName(el) === 'path' && localName(el.parentElement) === 'defs'
+        ? 'definition'
+        : 'design';
+  return {
+    measure: { position, colours: Array.from(colours), part, photo: el.hasAttribute('origHeight') },
+    changed,
+  };
+}
+
+/** The palette position after an element: wrapped first unless it is a text-path definition. */
+const nextPosition = (el: Element, position: number, palette: readonly PaletteColour[] | undefined) =>
+  palette && !isTextPathDef(el) && position >= palette.length ? 1 : position + 1;
+
+/**
+ * `measureSide` for the live drawing, remembering each listed element's part between calls: a
+ * mutation observer on the drawing tells which elements changed since the last call, and only
+ * those are converted and read again. Anything that can move an element's palette position or its
+ * parent (an element added, removed or moved, an id changed), another palette or another drawing
+ * walks every element afresh. The conversion's own writes are not taken for edits. The path
+ * definitions' names are read afresh on every call, as `measureSide` does.
+ */
+export class LiveSideMeasure {
+  private root: Element | null = null;
+  private observer: MutationObserver | null = null;
+  /** Every element is walked on the next call. */
+  private stale = true;
+  private readonly dirty = new Set<Node>();
+  private palette = '';
+  private elements: Element[] = [];
+  private measures: ElementMeasure[] = [];
+  private readonly index = new Map<Element, number>();
+
+  private note(records: MutationRecord[]): void {
+    for (const record of records) {
+      if (this.stale) return;
+      if (record.type === 'childList') {
+        const moved = (nodes: NodeList) => Array.from(nodes).some((node) => node.nodeType === 1);
+        if (moved(record.addedNodes) || moved(record.removedNodes)) this.stale = true;
+      } else if (record.attributeName === 'id') {
+        this.stale = true;
+      } else {
+        this.dirty.add(record.target);
+        // Past a quarter of the drawing a fresh walk costs no more.
+        if (this.dirty.size > this.elements.length / 4 + 8) this.stale = true;
+      }
+    }
+    if (this.stale) this.dirty.clear();
+  }
+
+  private watch(root: Element): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.root = root;
+    this.stale = true;
+    this.dirty.clear();
+    if (typeof MutationObserver !== 'function') return;
+    this.observer = new MutationObserver((records) => this.note(records));
+    this.observer.observe(root, { subtree: true, childList: true, attributes: true });
+  }
+
+  measure(
+    root: Element,
+    palette?: readonly PaletteColour[],
+  ): { changed: boolean; colours: Set<string>; customised: boolean; photos: number } {
+    const colours = palette && palette.length > 0 ? palette : undefined;
+    const codes = colours ? paletteCodes(colours) : '';
+    if (root !== this.root || !this.observer) this.watch(root);
+    this.note(this.observer?.takeRecords() ?? []);
+    if (codes !== this.palette) this.stale = true;
+    let changed = false;
+    if (this.stale) {
+      this.elements = Array.from(root.querySelectorAll(LISTED_KINDS));
+      this.measures = [];
+      this.index.clear();
+      let position = 0;
+      this.elements.forEach((el, i) => {
+        const found = measureElement(el, position, colours);
+        if (found.changed) changed = true;
+        this.measures.push(found.measure);
+        this.index.set(el, i);
+        position = nextPosition(el, position, colours);
+      });
+    } else {
+      for (const node of this.dirty) {
+        const i = this.index.get(node as Element);
+        if (i === undefined) continue;
+        const found = measureElement(this.elements[i], this.measures[i].position, colours);
+        if (found.changed) changed = true;
+        this.measures[i] = found.measure;
+      }
+    }
+    this.dirty.clear();
+    this.palette = codes;
+    // What the conversion just wrote is already in the remembered measures.
+    this.observer?.takeRecords();
+    this.stale = !this.observer;
+    const set = new Set<string>();
+    const found = { customised: false, photos: 0 };
+    const definitions: Element[] = [];
+    this.measures.forEach((m, i) => {
+      for (const colour of m.colours) set.add(colour);
+      if (m.part === 'definition') definitions.push(this.elements[i]);
+      else if (m.part === 'design') {
+        found.customised = true;
+        if (m.photo) found.photos++;
+      }
+    });
+    checkDefinitions(root, found, definitions);
+    return { changed, colours: set, ...found };
+  }
+}
+
 /** The first element of the list with a `title` child whose first text is the title. */
 export function findNodeWithTitleName(nodes: ArrayLike<Node>, title: string): Element | undefined {
   for (const node of Array.from(nodes)) {
