@@ -41,9 +41,12 @@ function layerName(group: Element): string {
   return name;
 }
 
+const INHERIT_STYLE = 'pointer-events:inherit';
+
 /** Sets `pointer-events:inherit` on every element inside the group (not the group itself). */
 function inheritPointerEvents(group: Element): void {
-  for (const el of group.getElementsByTagName('*')) el.setAttribute('style', 'pointer-events:inherit');
+  for (const el of group.getElementsByTagName('*'))
+    if (el.getAttribute('style') !== INHERIT_STYLE) el.setAttribute('style', INHERIT_STYLE);
 }
 
 /** One layer: its name and its group. */
