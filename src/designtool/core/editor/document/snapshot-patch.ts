@@ -135,8 +135,6 @@ export class DrawingBase {
   private readonly inside = new Set<Node>();
   /** Nodes put into the drawing since (they stand for nothing in the tree). */
   private readonly added = new Set<Node>();
-  /** Nodes that lost a child the tree has. */
-  private readonly lost = new Set<Node>();
 
   /** From now on the drawing `content` stands for `tree`, but for what changes in it afterwards. */
   sync(content: Element, tree: Element): void {
@@ -158,7 +156,7 @@ export class DrawingBase {
     this.observer?.takeRecords();
     this.observer?.disconnect();
     this.tree = null;
-    for (const set of [this.own, this.lists, this.inside, this.added, this.lost]) set.clear();
+    for (const set of [this.own, this.lists, this.inside, this.added]) set.clear();
   }
 
   /** The tree the drawing stands for, with the changes so far noted. */
@@ -177,7 +175,6 @@ export class DrawingBase {
       else {
         this.lists.add(target);
         for (const n of record.addedNodes) this.added.add(n);
-        for (const n of record.removedNodes) if (!this.added.has(n)) this.lost.add(target);
       }
       for (let n = target.parentNode; n && !this.inside.has(n); n = n.parentNode) this.inside.add(n);
     }
@@ -190,26 +187,29 @@ export class DrawingBase {
 
   /**
    * The tree's counterparts of the live children `have` of `live`, whose counterpart is `base`:
-   * by position where the child list did not change or only gained nodes, else by id.
+   * by position where the child list did not change or only gained nodes, else by id (null for
+   * a child put in since).
    */
   counterparts(live: Node, base: Node, have: Node[]): Array<Node | null> {
     const kids = Array.from(base.childNodes);
     if (!this.lists.has(live)) return kids.length === have.length ? kids : have.map(() => null);
     const out: Array<Node | null> = have.map(() => null);
-    if (!this.lost.has(live)) {
-      const kept = have.flatMap((n, i) => (this.added.has(n) ? [] : [i]));
-      if (kept.length === kids.length) kept.forEach((i, k) => (out[i] = kids[k]));
+    // The children that were there all along keep their order: when none of them went, they
+    // stand for the tree's children one by one.
+    const kept = have.flatMap((n, i) => (this.added.has(n) ? [] : [i]));
+    if (kept.length === kids.length) {
+      kept.forEach((i, k) => (out[i] = kids[k]));
       return out;
     }
-    const byId = new Map<string, Node>();
+    const byId = new Map<string, Node | null>();
     for (const k of kids) {
       const id = idOf(k);
-      if (id) byId.set(id, k);
+      if (id) byId.set(id, byId.has(id) ? null : k);
     }
-    have.forEach((n, i) => {
-      const id = !this.added.has(n) && !this.own.has(n) ? idOf(n) : null;
+    for (const i of kept) {
+      const id = this.own.has(have[i]) ? null : idOf(have[i]);
       out[i] = (id && byId.get(id)) || null;
-    });
+    }
     return out;
   }
 }
