@@ -30,9 +30,11 @@ export function fixAnimationAddresses(pageUrl: string): void {
 
 /** Shows the busy overlay (the flag is ignored). */
 export function showLoader(_flag?: unknown): void {
+  // The width is read before anything is shown, while the page's layout is still up to date.
+  const width = window.innerWidth;
   const box = byId('loaderImage');
   if (box) box.hidden = false;
-  log(`width = ${window.innerWidth}`);
+  log(`width = ${width}`);
   const cover = byId('loaderImage-overlay');
   if (cover) cover.hidden = false;
 }

@@ -143,20 +143,25 @@ export function set_config_svg(
   const X = String(cleanNumber(Number(left) * z));
   const Y = String(cleanNumber(Number(top) * z));
   const lookup = (id: string) => canvas?.getElem(id) ?? byId(id);
+  // Values are written only where they differ: any write to the drawing's position, even of the
+  // value it has, makes the engine lay the whole drawing out again.
+  const put = (el: Element | null | undefined, name: string, value: string) => {
+    if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
+  };
   for (const id of ['svgcanvas', 'svgroot']) {
     const el = lookup(id) as HTMLElement | SVGElement | null;
     if (!el) continue;
-    el.style.width = W;
-    el.style.height = H;
+    if (el.style.width !== W) el.style.width = W;
+    if (el.style.height !== H) el.style.height = H;
   }
   for (const id of ['canvasBackground', 'svgroot', 'svgcontent']) {
     const el = lookup(id);
-    el?.setAttribute('x', X);
-    el?.setAttribute('y', Y);
+    put(el, 'x', X);
+    put(el, 'y', Y);
   }
   const page = field('current_page');
   if (page) page.value = String(side);
-  lookup('selectorParentGroup')?.setAttribute('transform', `translate(${X},${Y})`);
+  put(lookup('selectorParentGroup'), 'transform', `translate(${X},${Y})`);
 }
 
 /** The layer titled "Layer 1" among the drawing's children, if there is one. */
@@ -176,15 +181,19 @@ export function updateMaskImage(side?: number | string): void {
   if (!layer) return;
   const n = side === undefined || side === null || side === '' ? state.curSide : Number(side);
   const address = state.maskImage.length > 0 ? state.maskImage[n - 1] : undefined;
+  // Written only where they differ, so a mask already in place costs the engine nothing.
+  const put = (el: Element, name: string, value: string) => {
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  };
   if (typeof address !== 'string' || address === '') {
-    layer.setAttribute('mask', '');
+    put(layer, 'mask', '');
     return;
   }
   const mask = canvas.getElem(MASK_ID) ?? newMask(canvas);
   const image = canvas.getElem(MASK_IMAGE_ID) ?? newMaskImage(canvas, mask, n);
-  image.setAttribute('preserveAspectRatio', 'none');
-  layer.setAttribute('mask', `url(#${MASK_ID})`);
-  canvas.setHref(image, address);
+  put(image, 'preserveAspectRatio', 'none');
+  put(layer, 'mask', `url(#${MASK_ID})`);
+  if (image.getAttributeNS(XLINK_NS, 'href') !== address) canvas.setHref(image, address);
 }
 
 function newMask(canvas: CanvasPort): Element {

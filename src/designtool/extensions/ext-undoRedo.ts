@@ -1,8 +1,9 @@
 // Snapshot undo and redo: the designer's undo and redo buttons work on whole-drawing snapshots of
 // the side shown, not on the editor's command history. Every change records the drawing as the
-// canvas serialises it; a press replaces the whole drawing by the snapshot before (or after) the one
-// shown. The history belongs to one side and one printing method: a side switch or an applied
-// method starts it afresh.
+// canvas serialises it; a press brings the drawing to the snapshot before (or after) the one shown,
+// by the snapshot's differences where the canvas can, else by replacing the whole drawing. The
+// history belongs to one side and one printing method: a side switch or an applied method starts
+// it afresh.
 import { addDesignerExtension, type ExtensionFrame, type ExtensionHost } from './frame';
 import type { UndoRedoExtension } from './types';
 import { createSnapshotPool, keptLength, samePacked, type PackedSnapshot } from './snapshot-pool';
@@ -25,6 +26,11 @@ interface SnapshotCanvas {
   getSvgSnapshot?(): { text: string; tree: SVGSVGElement };
   /** Restores a tree from `getSvgSnapshot` without reading its text again. */
   setSvgSnapshot?(tree: SVGSVGElement): void;
+  /**
+   * Brings the drawing to a tree from `getSvgSnapshot` by its differences, as `setSvgSnapshot`
+   * would leave it at the same size; false (nothing changed) where it can't be sure to.
+   */
+  patchSvgSnapshot?(tree: SVGSVGElement): boolean;
   getZoom(): number;
   changeZoom?(request: { value: number }): void;
   setCurrentLayer?(name: string): unknown;
@@ -175,14 +181,20 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
     try {
       const percent = canvas.getZoom() * 100;
       const tree = canvas.setSvgSnapshot ? treeOf(snapshot) : null;
+      // A drawing brought to the snapshot by its differences keeps its content element, its size
+      // and its zoom: it needs no new layout of the work area.
+      let patched = false;
       if (tree) {
-        canvas.setSvgSnapshot!(tree);
+        patched = canvas.patchSvgSnapshot?.(tree) === true;
+        if (!patched) canvas.setSvgSnapshot!(tree);
         replaced = true;
       } else replaced = canvas.setSvgString(pool.unpack(snapshot)) !== false;
       if (!replaced) return false;
       const state = host.state();
-      if (state.settings?.toolType === 'web2print') canvas.changeZoom?.({ value: percent });
-      else host.call('zoomChange', percent);
+      if (!patched) {
+        if (state.settings?.toolType === 'web2print') canvas.changeZoom?.({ value: percent });
+        else host.call('zoomChange', percent);
+      }
       // The replacement's own change report is not priced, so the restored drawing is priced here,
       // in a task of its own: the drawing is shown first, and the price follows a frame later.
       const pricing = state.productPricingExt;

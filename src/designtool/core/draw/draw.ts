@@ -41,9 +41,12 @@ function layerName(group: Element): string {
   return name;
 }
 
+const INHERIT_STYLE = 'pointer-events:inherit';
+
 /** Sets `pointer-events:inherit` on every element inside the group (not the group itself). */
 function inheritPointerEvents(group: Element): void {
-  for (const el of group.getElementsByTagName('*')) el.setAttribute('style', 'pointer-events:inherit');
+  for (const el of group.getElementsByTagName('*'))
+    if (el.getAttribute('style') !== INHERIT_STYLE) el.setAttribute('style', INHERIT_STYLE);
 }
 
 /** One layer: its name and its group. */
@@ -239,7 +242,6 @@ export class Drawing {
           names.add(name);
           last = child;
           inheritPointerEvents(child);
-          child.setAttribute('style', 'pointer-events:none');
         } else {
           loose.push(child);
         }
@@ -260,7 +262,12 @@ export class Drawing {
     const top = last!;
     inheritPointerEvents(top);
     this.current_layer = top;
-    top.setAttribute('style', 'pointer-events:all');
+    // Only the top layer takes pointer input; a style is written only where it differs, since
+    // the engine restyles everything in a layer after any write to its style.
+    for (const [, group] of this.all_layers) {
+      const style = group === top ? 'pointer-events:all' : 'pointer-events:none';
+      if (group.getAttribute('style') !== style) group.setAttribute('style', style);
+    }
   }
 
   private newLayerGroup(name: string): SVGGElement {

@@ -362,6 +362,14 @@ export class SvgCanvas implements DocumentHost, PointerHost {
     this.documents.setSvgSnapshot(tree);
   }
 
+  /**
+   * Brings the drawing to a tree from `getSvgSnapshot` by its differences, as `setSvgSnapshot`
+   * would leave it; false (nothing changed) where only `setSvgSnapshot` is sure to.
+   */
+  patchSvgSnapshot(tree: SVGSVGElement): boolean {
+    return this.documents.patchSvgSnapshot(tree);
+  }
+
   /** Imports clip art as one selected group. */
   importSvgString(text: unknown): SVGGElement | null {
     return this.documents.importSvgString(text);

@@ -440,6 +440,9 @@ export function getElem(id: string): Element | null {
   if (byId && byId !== root && root.contains(byId)) return byId;
   // No element of the document has the id: nor has one inside the root, when the root is in it.
   if (!byId && root.isConnected) return null;
+  // Another element has it first (or the root has it): the engine's search finds one inside.
+  const escape = globalThis.CSS?.escape;
+  if (typeof escape === 'function') return root.querySelector(`[id="${escape(String(id))}"]`);
   for (const el of Array.from(root.getElementsByTagName('*'))) if (el.id === id) return el;
   return null;
 }

@@ -6,6 +6,7 @@ import type { DrawingPort } from '../modules';
 import { NS } from '../page/page';
 import { readNumber, shortNumber } from '../numbers';
 import { DESIGNER_DRAWING_IDS, REFERENCE_ATTRS, replaceForeignIds } from './foreign-ids';
+import { DrawingBase, keepsItsLayers, planSnapshotPatch } from './snapshot-patch';
 
 /** Attributes of the drawing's root that belong to the page layout, not to the document. */
 const LAYOUT_ATTRS = ['x', 'y', 'width', 'height', 'viewBox', 'overflow'];
@@ -23,11 +24,17 @@ export interface DocumentHost extends CanvasHost {
   updateLayout(): void;
   /** The current fill and stroke for new elements. */
   curStyles(): Record<string, string | number>;
+  /** The editing mode ("select" when no tool is at work). */
+  getMode(): string;
+  /** The elements copied last. */
+  readonly clipBoard: ReadonlyArray<Element | null>;
 }
 
 export class DocumentManager {
   /** The document's own `x`, `y`, `viewBox` of its root, kept for saving. */
   private rootAttrs: Record<string, string> = {};
+  /** The snapshot tree the drawing was last made equal to, for `patchSvgSnapshot`. */
+  private readonly base = new DrawingBase();
 
   constructor(private readonly host: DocumentHost) {}
 
@@ -79,11 +86,58 @@ export class DocumentManager {
    * designer itself wrote it, so it is neither parsed nor cleaned again. The tree stays as it is.
    */
   setSvgSnapshot(tree: SVGSVGElement): void {
-    this.load(tree.cloneNode(true) as SVGSVGElement);
+    this.load(tree.cloneNode(true) as SVGSVGElement, tree);
   }
 
-  /** Makes `root` (a drawing's root, in this page's document) the drawing. */
-  private load(root: SVGSVGElement): void {
+  /**
+   * Brings the drawing to a tree from `getSvgSnapshot` by the tree's differences (see
+   * snapshot-patch.ts), giving the drawing `setSvgSnapshot` gives with the engine laying out only
+   * what changed. Answers false, having changed nothing in the drawing, where only a whole load is
+   * sure to give that drawing: a tool at work or copied elements still in the drawing (they hold
+   * on to the elements shown), other root attributes or another size, drawn content outside the
+   * layers, or a clip path, mask or other definition changed in place.
+   */
+  patchSvgSnapshot(tree: SVGSVGElement): boolean {
+    const { host } = this;
+    const content = host.area.svgcontent;
+    if (host.getMode() !== 'select') return false;
+    if (host.clipBoard.some((el) => !!el && content.contains(el))) return false;
+    if (!keepsItsLayers(tree)) return false;
+    const own = (el: Element) =>
+      Array.from(el.attributes)
+        .filter((a) => a.name !== 'id' && !LAYOUT_ATTRS.includes(a.name))
+        .map((a) => `${a.namespaceURI ?? ''} ${a.name}=${a.value}`);
+    const kept = own(content);
+    const wanted = own(tree);
+    if (kept.length !== wanted.length || kept.some((a, i) => a !== wanted[i])) return false;
+    const rootAttrs: Record<string, string> = {};
+    for (const attr of tree.attributes)
+      if (attr.name !== 'id' && LAYOUT_ATTRS.includes(attr.name)) rootAttrs[attr.name] = attr.value;
+    const width = readNumber(rootAttrs.width);
+    const height = readNumber(rootAttrs.height);
+    const [w, h] = host.config.dimensions;
+    if (width > 0 && height > 0 && (width !== w || height !== h)) return false;
+    host.clearSelection(true);
+    const apply = planSnapshotPatch(content, tree, this.base);
+    if (!apply) return false;
+    apply();
+    this.rootAttrs = rootAttrs;
+    // What a load does after it: the layers again (with their pointer-event styles, which
+    // snapshots leave out), no transform list kept, the layout (which changes nothing at the same
+    // size) and the change report.
+    this.newDrawing();
+    host.modules.transformlist?.resetListMap?.();
+    this.base.sync(content, tree);
+    host.updateLayout();
+    host.runExtensions('elementChanged', { elems: [content] });
+    return true;
+  }
+
+  /**
+   * Makes `root` (a drawing's root, in this page's document) the drawing; `source` is the
+   * snapshot tree it is a copy of, if it is one.
+   */
+  private load(root: SVGSVGElement, source?: SVGSVGElement): void {
     const { host } = this;
     host.clearSelection(true);
     // A new content element takes the old one's place; the old drawing stays whole, detached, so
@@ -107,6 +161,8 @@ export class DocumentManager {
     if (width > 0 && height > 0) host.config.dimensions = [width, height];
     this.newDrawing();
     host.modules.transformlist?.resetListMap?.();
+    if (source && keepsItsLayers(source)) this.base.sync(content, source);
+    else this.base.forget();
     host.updateLayout();
     host.runExtensions('elementChanged', { elems: [content] });
   }
@@ -143,6 +199,7 @@ export class DocumentManager {
       if (rest.length) el.setAttribute('style', rest.join(';'));
       else el.removeAttribute('style');
     }
+    this.base.sync(content, copy);
     return { text: new XMLSerializer().serializeToString(copy), tree: copy };
   }
 
@@ -161,6 +218,7 @@ export class DocumentManager {
     const { host } = this;
     host.clearSelection(true);
     host.area.svgcontent.replaceChildren();
+    this.base.forget();
     this.newDrawing();
     host.undoMgr.resetUndoStack();
     host.modules.transformlist?.resetListMap?.();

@@ -56,26 +56,31 @@ export class ZoomManager {
     const H = shortNumber(h * z);
     const doc = area.svgroot.ownerDocument;
 
+    // A value is written only where it differs: the engine lays the whole drawing out again after
+    // any write to the drawing's position or size, even of the value it has.
+    const put = (el: Element | null | undefined, name: string, value: string) => {
+      if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
+    };
     const place = (el: Element | null, size: boolean) => {
       if (!el) return;
-      el.setAttribute('x', X);
-      el.setAttribute('y', Y);
+      put(el, 'x', X);
+      put(el, 'y', Y);
       if (size) {
-        el.setAttribute('width', W);
-        el.setAttribute('height', H);
+        put(el, 'width', W);
+        put(el, 'height', H);
       }
     };
     place(area.svgcontent, true);
-    area.svgcontent.setAttribute('viewBox', `0 0 ${shortNumber(w)} ${shortNumber(h)}`);
-    area.svgcontent.setAttribute('overflow', config.show_outside_canvas ? 'visible' : 'hidden');
+    put(area.svgcontent, 'viewBox', `0 0 ${shortNumber(w)} ${shortNumber(h)}`);
+    put(area.svgcontent, 'overflow', config.show_outside_canvas ? 'visible' : 'hidden');
     place(doc.getElementById('canvasBackground'), true);
     place(area.bleedHolder, true);
-    doc.getElementById('selectorParentGroup')?.setAttribute('transform', `translate(${X},${Y})`);
+    put(doc.getElementById('selectorParentGroup'), 'transform', `translate(${X},${Y})`);
 
     const rootW = shortNumber(Math.max((px + w) * z, 1));
     const rootH = shortNumber(Math.max((py + h) * z, 1));
-    area.svgroot.setAttribute('width', rootW);
-    area.svgroot.setAttribute('height', rootH);
+    put(area.svgroot, 'width', rootW);
+    put(area.svgroot, 'height', rootH);
 
     this.host.refitSelection();
     this.host.runExtensions('canvasUpdated');
