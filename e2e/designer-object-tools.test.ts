@@ -122,6 +122,8 @@ test.describe('undo and redo', () => {
   test('typing five letters and pressing undo takes only the letters away', async ({ page }) => {
     await openTee(page);
     const id = await addText(page, 'AB');
+    // The placed text is shown, and its step recorded, before the customer types.
+    await expect(undoButton(page)).not.toHaveClass(/disabled/);
     await page.evaluate((i) => {
       const canvas = (window as any).svgCanvas;
       const el = canvas.getElem(i);

@@ -287,7 +287,8 @@ export function undoRedoExtension(host: ExtensionHost, doc: Document = document)
   };
 
   resetStack();
-  const INPUTS = ['pointerdown', 'touchstart', 'mousedown', 'keydown'];
+  // Typing through a phone's keyboard may come as composition or input events without keys.
+  const INPUTS = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'beforeinput', 'compositionstart'];
   const onInput = () => {
     if (!host.state().closed) return flushChange();
     dropChange();

@@ -103,7 +103,14 @@ describe('recording', () => {
     report('idea fitted');
     vi.advanceTimersByTime(100);
     expect(undo.history.snapshots).toEqual(['start', 'idea fitted']);
-    for (const input of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {
+    for (const input of [
+      'pointerdown',
+      'touchstart',
+      'mousedown',
+      'keydown',
+      'beforeinput',
+      'compositionstart',
+    ]) {
       report(`before ${input}`);
       document.dispatchEvent(new Event(input));
       canvas.drawing = `during ${input}`;
@@ -115,6 +122,8 @@ describe('recording', () => {
       'before touchstart',
       'before mousedown',
       'before keydown',
+      'before beforeinput',
+      'before compositionstart',
     ]);
   });
 
