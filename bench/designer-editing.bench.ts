@@ -11,8 +11,10 @@ export const cpuSlowdown = 4;
 const HAND_OFF =
   'ext/designtool/tool.html?designtype=product_id&product_id=401&super_attribute%5B92%5D=9&super_attribute%5B180%5D=33&product=401&qty=1';
 const PRESSES = 9;
-const RELEASES = 20;
+// Enough releases that one slow one (a collection pause, the first run of cold code) is not the p95.
+const RELEASES = 60;
 const MOVES = 90;
+const DISPLAY_FRAME_MS = 1000 / 60;
 
 /** The design's 500 objects gathered in one group (its id in the drawing's own form, which a load keeps). */
 function grouped(svg: string): string {
@@ -136,9 +138,12 @@ async function drag(page: Page): Promise<number[]> {
   await touch('touchEnd', start.x + MOVES, start.y + MOVES / 2);
   await cdp.detach();
   // The first intervals belong to the touch's start, not to the moves.
-  const frames = (await page.evaluate(
+  const intervals = (await page.evaluate(
     `(() => { window.__dragging = false; return window.__frames.slice(2); })()`,
   )) as number[];
+  // Each interval counts as the display frames it spans: the page's clock is coarsened to 0.1 ms,
+  // so a frame on time reads anything from 16.6 to 16.8 ms.
+  const frames = intervals.map((t) => Math.max(1, Math.round(t / DISPLAY_FRAME_MS)) * DISPLAY_FRAME_MS);
   const moved = await page.evaluate(`window.svgCanvas.getSelectedElems()[0]?.id === window.__dragged`);
   if (!moved) throw new Error('the drag did not take the object');
   return frames;

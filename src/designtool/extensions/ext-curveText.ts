@@ -393,15 +393,13 @@ export function curveTextExtension(host: ExtensionHost): DesignerExtension {
       if (!elems.length) return;
       for (const el of elems) {
         if (el.localName === 'g') {
-          const walk = globalThis.vantel?.utilities?.walkTree;
-          const visit = (node: Element) => {
-            if (node.localName === 'text' && textPathOf(node)) {
+          // Only the group's texts can be curved: the engine lists them without a walk of the rest.
+          for (const node of Array.from(el.getElementsByTagName('text'))) {
+            if (textPathOf(node)) {
               updatePathOnTextChange(node);
               setAlignButtons(false);
             }
-          };
-          if (walk) walk(el, visit);
-          else [el, ...el.querySelectorAll('*')].forEach(visit);
+          }
         } else if (el.localName === 'text' && el.id && canvas()?.getElem(el.id) && textPathOf(el)) {
           updatePathOnTextChange(el);
           setAlignButtons(false);

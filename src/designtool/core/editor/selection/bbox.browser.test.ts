@@ -39,6 +39,7 @@ describe('kept outlines', () => {
     ['a child removed', () => byId('svg_3').remove()],
     ['a child moved into a group with a wider stroke', () => byId('svg_6').append(byId('svg_2'))],
     ['what a use shows changed', () => byId('svg_8').setAttribute('y', '260')],
+    ['a text put into a group without one', () => byId('svg_3').append(wideText())],
   ];
 
   // The group as the outline asks for it, and all its children as its selection frame does.
@@ -67,6 +68,14 @@ describe('kept outlines', () => {
 
 function byId(id: string): SVGGraphicsElement {
   return h.canvas.getElem(id) as SVGGraphicsElement;
+}
+
+function wideText(): Element {
+  const text = document.createElementNS('http://www.w3.org/2000/svg', 'text');
+  text.setAttribute('x', '300');
+  text.setAttribute('y', '280');
+  text.textContent = 'A text far out';
+  return text;
 }
 
 /** Scales through the canvas's transform list of the element, as the designer's tools do. */

@@ -83,10 +83,14 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
     // canvas uses those lists, the children's transforms are compared as well.
     const transforms = nativeLists ? Array.from(el.children, (child) => child.getAttribute('transform')) : [];
     // The content of a container with a text follows the scales on its way to the screen (see `leafBox`).
-    const texts = memo ? el.getElementsByTagName('text').length > 0 : false;
+    // A kept entry tells without a search: a text put anywhere inside would have dropped it.
+    const entry = memo?.get(el);
+    const texts = entry?.textual
+      ? entry.textual.length > 0
+      : !!memo && el.getElementsByTagName('text').length > 0;
     const kept = texts && !textsKept ? null : memo;
     const scales = texts && kept ? scalesOf(host, el) : undefined;
-    const known = kept?.get(el);
+    const known = kept ? entry : undefined;
     const sameChildren =
       !nativeLists ||
       (known?.transforms?.length === transforms.length &&
