@@ -13,6 +13,6 @@ export interface BenchFigure {
 export const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The value that 95 % of the samples do not exceed. */
+/** The smallest sample that at least 95 % of the samples do not exceed (the nearest rank). */
 export const p95 = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+  [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil(values.length * 0.95) - 1)];
