@@ -45,8 +45,10 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
   const union = new Union();
 
   const matrixOf = (el: Element): MatrixOps => {
-    const list = host.getTransformList(el);
     const m = new math.Matrix();
+    // The canvas's own lists write their attribute: an element without one has no transform.
+    if (!nativeLists && !el.hasAttribute('transform')) return m;
+    const list = host.getTransformList(el);
     return list && list.numberOfItems ? m.multiply(math.transformListToTransform(list).matrix) : m;
   };
 
@@ -121,7 +123,9 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
   };
 
   const addBox = (box: BoxRecord | null, m: MatrixOps, to: Union) => {
-    if (box) to.add(math.transformBox(box.x, box.y, box.width, box.height, m).aabox);
+    if (!box) return;
+    if (m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.e === 0 && m.f === 0) to.add(box);
+    else to.add(math.transformBox(box.x, box.y, box.width, box.height, m).aabox);
   };
 
   const add = (el: Element, m: MatrixOps, to: Union): void => {
