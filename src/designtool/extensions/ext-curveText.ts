@@ -393,9 +393,10 @@ export function curveTextExtension(host: ExtensionHost): DesignerExtension {
       if (!elems.length) return;
       for (const el of elems) {
         if (el.localName === 'g') {
-          // Only the group's texts can be curved: the engine lists them without a walk of the rest.
-          for (const node of Array.from(el.getElementsByTagName('text'))) {
-            if (textPathOf(node)) {
+          // Only the group's curved texts: the engine lists their text paths without a walk of the rest.
+          for (const path of Array.from(el.getElementsByTagName('textPath'))) {
+            const node = path.parentElement;
+            if (node?.localName === 'text' && textPathOf(node) === path) {
               updatePathOnTextChange(node);
               setAlignButtons(false);
             }

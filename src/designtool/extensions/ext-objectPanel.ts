@@ -37,6 +37,15 @@ interface Measured {
   box: Box;
 }
 
+interface Matrix {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
 interface TransformItem {
   setTranslate(x: number, y: number): void;
   setScale(x: number, y: number): void;
@@ -53,6 +62,7 @@ export interface PanelCanvas {
   getTransformList(elem: Element): {
     readonly numberOfItems: number;
     appendItem(item: unknown): unknown;
+    getItem?(index: number): { matrix: Matrix } | null | undefined;
   };
   recalculateDimensions(elem: Element): void;
   moveSelectedElements(dx: number, dy: number, undoable: boolean, elems?: ArrayLike<Element | null>): void;
@@ -107,6 +117,28 @@ const lineHeightOf = (el: Element) => {
   const n = Number.parseFloat(el.getAttribute('lineHeight') ?? '');
   return Number.isFinite(n) ? n : 1;
 };
+
+/**
+ * The point in an element's own units that its transforms put at (x, y) of its parent, where they
+ * neither turn nor skew it; null where they do or where a transform can't be read.
+ */
+function ownPoint(list: ReturnType<PanelCanvas['getTransformList']>, x: number, y: number) {
+  let m: Matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  for (let i = 0; i < list.numberOfItems; i++) {
+    const n = list.getItem?.(i)?.matrix;
+    if (!n) return null;
+    m = {
+      a: m.a * n.a + m.c * n.b,
+      b: m.b * n.a + m.d * n.b,
+      c: m.a * n.c + m.c * n.d,
+      d: m.b * n.c + m.d * n.d,
+      e: m.a * n.e + m.c * n.f + m.e,
+      f: m.b * n.e + m.d * n.f + m.f,
+    };
+  }
+  if (Math.abs(m.b) > 1e-12 || Math.abs(m.c) > 1e-12 || !divisor(m.a) || !divisor(m.d)) return null;
+  return { x: (x - m.e) / m.a, y: (y - m.f) / m.d };
+}
 
 /** The conversions between canvas units and printed units for the side shown; null where a divisor is 0. */
 export interface UnitConversion {
@@ -175,7 +207,7 @@ export function objectPanelExtension(
   };
   const setField = (id: string, value: string) => {
     const el = input(id);
-    if (el) el.value = value;
+    if (el && el.value !== value) el.value = value;
   };
   const refit = (el: Element) => canvas()?.selectorManager?.requestSelector(el)?.resize();
 
@@ -282,12 +314,16 @@ export function objectPanelExtension(
     const before = c.getStrokedBBox([el]);
     const root = c.getRootElem?.() ?? (doc.getElementById('svgroot') as unknown as SVGSVGElement | null);
     if (!before || !root) return;
-    // Scaled about the corner of its own box; the outline's corner is put back in place below.
-    const items = [root.createSVGTransform(), root.createSVGTransform(), root.createSVGTransform()];
-    (items[0] as TransformItem).setTranslate(size.box.x, size.box.y);
-    (items[1] as TransformItem).setScale(w / size.width, h / size.height);
-    (items[2] as TransformItem).setTranslate(-size.box.x, -size.box.y);
     const angle = c.getRotationAngle(el);
+    // An upright object is scaled about the corner of its outline, which then stays in place:
+    // moving it back afterwards would lay the drawing out a second time. A turned one is scaled
+    // about the corner of its own box. Either way the outline's corner is put back in place below
+    // where it still moved (a text is laid out a little apart at each size).
+    const origin = (angle === 0 && ownPoint(c.getTransformList(el), before.x, before.y)) || size.box;
+    const items = [root.createSVGTransform(), root.createSVGTransform(), root.createSVGTransform()];
+    (items[0] as TransformItem).setTranslate(origin.x, origin.y);
+    (items[1] as TransformItem).setScale(w / size.width, h / size.height);
+    (items[2] as TransformItem).setTranslate(-origin.x, -origin.y);
     if (angle !== 0) c.setRotationAngle(0, true, el);
     try {
       // Appended after the element's own transforms: any it already has (a scale among them) stays.

@@ -73,6 +73,33 @@ describe('object panel on the editor', () => {
     },
   );
 
+  it.each([
+    ['an upright group with a thick stroke at its corner', ''],
+    ['one already scaled and moved', 'matrix(0.5 0 0 0.5 10 12)'],
+  ])(
+    '%s: the size slider keeps its outline corner without moving it afterwards',
+    async (_name, transform) => {
+      const { canvas, rect } = await start();
+      const group = canvas.addSvgElementFromJson({ element: 'g', attr: { id: 'grp' } });
+      if (transform) group.setAttribute('transform', transform);
+      rect.setAttribute('stroke', '#000');
+      rect.setAttribute('stroke-width', '6');
+      group.appendChild(rect);
+      const dot = canvas.addSvgElementFromJson({ element: 'circle', attr: { cx: 90, cy: 90, r: 5 } });
+      group.appendChild(dot);
+      canvas.selectOnly([group], true);
+      const corner = canvas.getStrokedBBox([group])!;
+      const moves: unknown[] = [];
+      const move = canvas.moveSelectedElements.bind(canvas);
+      canvas.moveSelectedElements = (...args: Parameters<typeof move>) => (moves.push(args), move(...args));
+      release('sizeSlider', '6');
+      const after = canvas.getStrokedBBox([group])!;
+      expect(after.width).not.toBeCloseTo(corner.width, 1);
+      expect([after.x, after.y]).toEqual([expect.closeTo(corner.x, 6), expect.closeTo(corner.y, 6)]);
+      expect(moves).toEqual([]);
+    },
+  );
+
   it('the rotation slider turns the selection while it slides', async () => {
     const { canvas, rect } = await start();
     canvas.selectOnly([rect], true);

@@ -483,6 +483,11 @@ export class SvgCanvas implements DocumentHost, PointerHost {
 
   /** The union of the elements' boxes in canvas units, with transforms and stroke widths. */
   getStrokedBBox(elems?: ArrayLike<Element | Node | null>): BoxRecord | null {
+    // A container's own child list (what a group's selection frame asks for) is its content box,
+    // found without copying the list.
+    const parent = elems?.[0]?.parentNode;
+    if (parent && parent.nodeType === 1 && parent.childNodes === elems)
+      return strokedBBox(this, [], parent as Element);
     const list = elems ? Array.from(elems) : this.getVisibleElements();
     return strokedBBox(
       this,

@@ -49,8 +49,15 @@ function strokeWidthOf(elem: Element): number {
   return readNumber(elem.getAttribute('stroke-width') ?? '') ?? 0;
 }
 
+/**
+ * Writes the attributes whose values differ: a box refitted to where it already is (an edit refits
+ * it more than once) then leaves the overlay's style and layout as they are.
+ */
 function setAttrs(elem: Element, attrs: Record<string, string | number>): void {
-  for (const name of Object.keys(attrs)) elem.setAttribute(name, String(attrs[name]));
+  for (const name of Object.keys(attrs)) {
+    const value = String(attrs[name]);
+    if (elem.getAttribute(name) !== value) elem.setAttribute(name, value);
+  }
 }
 
 function aabox(points: Point[]): BBox {
@@ -91,7 +98,10 @@ export class Selector {
   constructor(id: number, elem: Element) {
     this.id = id;
     this.selectedElement = elem;
-    this.selectorGroup = svgFactory.createSVGElement({ element: 'g', attr: { id: `selectorGroup${id}` } }) as SVGGElement;
+    this.selectorGroup = svgFactory.createSVGElement({
+      element: 'g',
+      attr: { id: `selectorGroup${id}` },
+    }) as SVGGElement;
     this.selectorRect = this.selectorGroup.appendChild(
       svgFactory.createSVGElement({
         element: 'path',
@@ -149,7 +159,14 @@ export class Selector {
     if (elem.localName === 'text') margin += 2 / z;
 
     const consolidated = transformListToTransform(getTransformList(elem)).matrix;
-    const m = new Matrix(consolidated.a, consolidated.b, consolidated.c, consolidated.d, consolidated.e * z, consolidated.f * z);
+    const m = new Matrix(
+      consolidated.a,
+      consolidated.b,
+      consolidated.c,
+      consolidated.d,
+      consolidated.e * z,
+      consolidated.f * z,
+    );
 
     // A group's frame follows its content's stroked outline; its own box is only the fallback.
     let box =
@@ -184,8 +201,10 @@ export class Selector {
     const handle = suspendRedraw(root, 100);
     const right = left + width;
     const bottom = top + height;
-    this.selectorRect.setAttribute('d', `M${left},${top} L${right},${top} ${right},${bottom} ${left},${bottom}z`);
-    this.selectorGroup.setAttribute('transform', angle ? `rotate(${angle},${cx},${cy})` : '');
+    setAttrs(this.selectorRect, {
+      d: `M${left},${top} L${right},${top} ${right},${bottom} ${left},${bottom}z`,
+    });
+    setAttrs(this.selectorGroup, { transform: angle ? `rotate(${angle},${cx},${cy})` : '' });
 
     this.gripCoords = {
       nw: [left, top],
@@ -254,7 +273,11 @@ export class SelectorManager {
       this.selectorGrips[dir] = this.selectorGripsGroup.appendChild(grip);
     }
     this.rotateGripConnector = this.selectorGripsGroup.appendChild(
-      make<SVGLineElement>('line', { id: 'selectorGrip_rotateconnector', stroke: '#56B9E9', 'stroke-width': '1' }),
+      make<SVGLineElement>('line', {
+        id: 'selectorGrip_rotateconnector',
+        stroke: '#56B9E9',
+        'stroke-width': '1',
+      }),
     );
     this.rotateGrip = this.selectorGripsGroup.appendChild(
       make<SVGCircleElement>('circle', {

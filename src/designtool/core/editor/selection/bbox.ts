@@ -27,8 +27,9 @@ const DRAWN = new Set([
 /**
  * The union of the elements' stroked boxes with each element's own transforms, in the units of
  * their parent (the drawing's units for the content of a layer), or null when none can be measured.
+ * With `childrenOf`, the elements are all of that container's children.
  */
-export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | null {
+export function strokedBBox(host: CanvasHost, elems: Element[], childrenOf?: Element): BoxRecord | null {
   const math = host.modules.math!;
   const boxes = memoFor(host);
   const content = host.area.svgcontent;
@@ -118,7 +119,7 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
     if (rest.fixed) inner.add(rest.fixed);
     for (const child of rest.textual!) add(child, matrixOf(child), inner);
     const box = inner.box();
-    kept?.set(el, { box, transforms, scales, ...rest });
+    kept?.set(el, { box, transforms, scales, fixed: rest.fixed, textual: rest.textual });
     return box;
   };
 
@@ -142,10 +143,11 @@ export function strokedBBox(host: CanvasHost, elems: Element[]): BoxRecord | nul
   };
 
   // All of one container's children (a group's selection frame asks so): its content box, kept.
-  const parent = elems[0]?.parentElement;
-  if (parent && isAllChildren(parent, elems)) {
+  const parent = childrenOf ?? elems[0]?.parentElement;
+  if (parent && (childrenOf || isAllChildren(parent, elems))) {
     keepFor(parent);
     if (memo) return innerBox(parent);
+    if (childrenOf) elems = Array.from(childrenOf.children);
   }
   for (const el of elems) {
     keepFor(el);
