@@ -8,6 +8,7 @@ import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
 import { type BenchFigure } from './figures';
 
 const port = Number(process.env.BENCH_PORT ?? 4792);
+const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 const base = `http://127.0.0.1:${port}/`;
 
 async function waitForServer(): Promise<void> {
@@ -87,11 +88,7 @@ async function main(): Promise<void> {
     await waitForServer();
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       print(await shopStartFigures(page));
       // Every bench/*.bench.ts exports run(page, base) giving its figures.
@@ -106,9 +103,12 @@ async function main(): Promise<void> {
           /** CPU slowdown the figure's budget is set for (a cheap phone is about 4). */
           cpuSlowdown?: number;
         };
-        const fresh = await context.newPage();
+        // Each bench in a context of its own: what an earlier one left (its pages' processes,
+        // caches and storage) does not weigh on the next.
+        const own = await browser.newContext(PHONE);
+        const fresh = await own.newPage();
         if (mod.cpuSlowdown && mod.cpuSlowdown > 1) {
-          const cdp = await context.newCDPSession(fresh);
+          const cdp = await own.newCDPSession(fresh);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: mod.cpuSlowdown });
         }
         try {
@@ -117,7 +117,7 @@ async function main(): Promise<void> {
         } catch (err) {
           console.log(`---- ${file}: ${(err as Error).message}`);
         } finally {
-          await fresh.close();
+          await own.close();
         }
       }
     } finally {

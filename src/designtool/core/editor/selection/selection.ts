@@ -124,7 +124,8 @@ export class SelectionManager {
    * so what did change can be undone.
    */
   edit(elems: Element[], text: string, undoable: boolean, change: (el: Element) => void): void {
-    const before = elems.map((el) => this.snapshot(el));
+    // Only an undo step needs the attributes as they were (a group's reach all its content).
+    const before = undoable ? elems.map((el) => this.snapshot(el)) : [];
     try {
       for (const el of elems) change(el);
     } finally {
