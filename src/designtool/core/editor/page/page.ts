@@ -56,6 +56,12 @@ export function buildWorkArea(doc: Document, width: number, height: number): Wor
   svgroot.setAttributeNS(NS.XMLNS, 'xmlns:xlink', NS.XLINK);
   svgroot.style.touchAction = 'none';
   svgroot.style.display = 'block';
+  // Texts are laid out at the size the design gives them and then scaled, not laid out again at
+  // each zoom or scale with the glyphs fitted to the screen's pixels: a text keeps the width and
+  // height it prints with at every zoom, and a scale or a zoom does not move its outline apart
+  // from the rest of the drawing. It is set on the work area's root, outside the design: a saved
+  // design does not carry it.
+  svgroot.style.textRendering = 'geometricPrecision';
 
   const svgcontent = svgElement(doc, 'svg', {
     id: 'svgcontent',

@@ -40,6 +40,27 @@ describe('kept outlines', () => {
     ['a child moved into a group with a wider stroke', () => byId('svg_6').append(byId('svg_2'))],
     ['what a use shows changed', () => byId('svg_8').setAttribute('y', '260')],
     ['a text put into a group without one', () => byId('svg_3').append(wideText())],
+    ['the group scaled three times', () => [2, 0.3, 1.7].forEach((by) => scaleByList('svg_1', by))],
+    [
+      'a text given a rendering fitted to the screen, then the group scaled',
+      () => {
+        byId('svg_5').setAttribute('font-size', '12');
+        byId('svg_5').setAttribute('text-rendering', 'optimizeLegibility');
+        h.canvas.getStrokedBBox([byId('svg_1')]);
+        scaleByList('svg_1', 1.3);
+      },
+    ],
+    [
+      'a style sheet put into the drawing, then the group scaled',
+      () => {
+        byId('svg_5').setAttribute('font-size', '12');
+        h.canvas.getStrokedBBox([byId('svg_1')]);
+        const sheet = document.createElementNS('http://www.w3.org/2000/svg', 'style');
+        sheet.textContent = 'text { text-rendering: optimizeLegibility }';
+        byId('svg_3').append(sheet);
+        scaleByList('svg_1', 1.3);
+      },
+    ],
   ];
 
   // The group as the outline asks for it, and all its children as its selection frame does.
@@ -47,23 +68,30 @@ describe('kept outlines', () => {
     ['the group', () => [byId('svg_1')]],
     ["the group's children", () => Array.from(byId('svg_1').children)],
     ['a child', () => [byId('svg_2')]],
+    ['a text', () => [byId('svg_5')]],
   ];
   const cases = edits.flatMap(([name, edit]) =>
     measured.map(([what, elems]) => [what, name, elems, edit] as const),
   );
 
-  it.each(cases)('answers for %s what a fresh measurement answers after %s', (_what, _name, elems, edit) => {
-    const c = h.canvas;
-    expect(c.setSvgString(DESIGN)).toBe(true);
-    const before = c.getStrokedBBox(elems());
-    expect(c.getStrokedBBox(elems())).toEqual(before);
-    edit();
-    const kept = c.getStrokedBBox(elems())!;
-    forgetMeasures(c as unknown as CanvasHost);
-    // Mapping the content's box once may round differently from mapping each child's.
-    const fresh = c.getStrokedBBox(elems())!;
-    for (const key of ['x', 'y', 'width', 'height'] as const) expect(kept[key]).toBeCloseTo(fresh[key], 9);
-  });
+  it.each(cases)(
+    'answers for %s what a fresh measurement answers after %s',
+    async (_what, _name, elems, edit) => {
+      const c = h.canvas;
+      expect(c.setSvgString(DESIGN)).toBe(true);
+      // While a font loads no text's box is kept: the drawing's fonts are in first.
+      c.getStrokedBBox(elems());
+      await document.fonts.ready;
+      const before = c.getStrokedBBox(elems());
+      expect(c.getStrokedBBox(elems())).toEqual(before);
+      edit();
+      const kept = c.getStrokedBBox(elems())!;
+      forgetMeasures(c as unknown as CanvasHost);
+      // Mapping the content's box once may round differently from mapping each child's.
+      const fresh = c.getStrokedBBox(elems())!;
+      for (const key of ['x', 'y', 'width', 'height'] as const) expect(kept[key]).toBeCloseTo(fresh[key], 9);
+    },
+  );
 });
 
 function byId(id: string): SVGGraphicsElement {

@@ -55,13 +55,10 @@ export function strokedBBox(host: CanvasHost, elems: Element[], childrenOf?: Ele
 
   /** A leaf's box with its stroke, in its own units (before its own transform). */
   const leafBox = (el: Element): BoxRecord | null => {
-    // The engine lays a text out at the size it is drawn, so its box follows every scale on the
-    // way to the screen: a text's box is kept only while those scales stay as they were.
     const text = el.localName === 'text';
     const kept = text && !textsKept ? null : memo;
-    const scales = text && kept ? scalesOf(host, el) : undefined;
     const known = kept?.get(el);
-    if (known && known.scales === scales) return known.box;
+    if (known && (!text || sameScales(host, el, known))) return known.box;
     let box: BoxRecord | null = null;
     try {
       box = host.utilities.getBBox(el);
@@ -76,7 +73,7 @@ export function strokedBBox(host: CanvasHost, elems: Element[], childrenOf?: Ele
           : 0;
       box = { x: box.x - half, y: box.y - half, width: box.width + 2 * half, height: box.height + 2 * half };
     }
-    kept?.set(el, { box, scales });
+    kept?.set(el, { box, scales: text && kept ? scalesKey(host, el) : undefined });
     return box;
   };
 
@@ -85,20 +82,20 @@ export function strokedBBox(host: CanvasHost, elems: Element[], childrenOf?: Ele
     // A child's transform changed through the engine's own lists leaves no record: where the
     // canvas uses those lists, the children's transforms are compared as well.
     const transforms = nativeLists ? Array.from(el.children, (child) => child.getAttribute('transform')) : [];
-    // The content of a container with a text follows the scales on its way to the screen (see `leafBox`).
+    // The content of a container with a text may follow the scales on its way to the screen (see
+    // `laidOutUnscaled`).
     // A kept entry tells without a search: a text put anywhere inside would have dropped it.
     const entry = memo?.get(el);
     const texts = entry?.textual
       ? entry.textual.length > 0
       : !!memo && el.getElementsByTagName('text').length > 0;
     const kept = texts && !textsKept ? null : memo;
-    const scales = texts && kept ? scalesOf(host, el) : undefined;
     const known = kept ? entry : undefined;
     const sameChildren =
       !nativeLists ||
       (known?.transforms?.length === transforms.length &&
         known.transforms.every((t, i) => t === transforms[i]));
-    if (known && sameChildren && known.scales === scales) return known.box;
+    if (known && sameChildren && (!texts || sameScales(host, el, known))) return known.box;
     // Only the children with a text change with the scales: the others' union is kept apart.
     let rest: Pick<Measured, 'fixed' | 'textual'>;
     if (known && sameChildren && known.textual) rest = known;
@@ -119,6 +116,7 @@ export function strokedBBox(host: CanvasHost, elems: Element[], childrenOf?: Ele
     if (rest.fixed) inner.add(rest.fixed);
     for (const child of rest.textual!) add(child, matrixOf(child), inner);
     const box = inner.box();
+    const scales = texts && kept ? scalesKey(host, el) : undefined;
     kept?.set(el, { box, transforms, scales, fixed: rest.fixed, textual: rest.textual });
     return box;
   };
@@ -194,7 +192,10 @@ interface Measured {
   box: BoxRecord | null;
   /** A container's children's transforms when it was measured. */
   transforms?: Array<string | null>;
-  /** For a text, or a container holding one: the scales on its way to the screen (`scalesOf`). */
+  /**
+   * For a text, or a container holding one: the scales on its way to the screen (`scalesOf`), or
+   * `UNSCALED` where its texts are laid out at their own size whatever the scales.
+   */
   scales?: string;
   /** A container's children without a text: their union, which no scale changes. */
   fixed?: BoxRecord | null;
@@ -212,6 +213,39 @@ interface Memo {
 }
 const memos = new WeakMap<CanvasHost, Memo>();
 const LINEAR_KEPT = 512;
+const UNSCALED = 'unscaled';
+const OWN_RENDERING = '[text-rendering],[style*="text-rendering"]';
+
+/** Whether an element's own attributes set how its text is rendered. */
+function ownRendering(el: Element): boolean {
+  return el.hasAttribute('text-rendering') || (el.getAttribute('style') ?? '').includes('text-rendering');
+}
+
+/**
+ * Whether the texts of the element (itself, or inside it) are laid out at their own size. The
+ * work area asks the engine for that (see its set-up); where the drawing says otherwise, on the
+ * way up, inside, or in a style sheet of its own, the engine lays a text out at the size it is
+ * drawn, and its box follows every scale on the way to the screen.
+ */
+function laidOutUnscaled(host: CanvasHost, el: Element): boolean {
+  const content = host.area.svgcontent;
+  // Keywords read back from a style are in lower case.
+  if (host.area.svgroot?.style?.textRendering?.toLowerCase() !== 'geometricprecision') return false;
+  if (content.getElementsByTagName('style').length) return false;
+  for (let e: Element | null = el; e && e !== content.parentNode; e = e.parentElement)
+    if (ownRendering(e)) return false;
+  return !el.querySelector(OWN_RENDERING);
+}
+
+/** The key a text's box, or the box of a container with a text, is kept under. */
+function scalesKey(host: CanvasHost, el: Element): string {
+  return laidOutUnscaled(host, el) ? UNSCALED : scalesOf(host, el);
+}
+
+/** Whether a kept box of a text, or of a container with a text, still holds at the present scales. */
+function sameScales(host: CanvasHost, el: Element, known: Measured): boolean {
+  return known.scales === UNSCALED || known.scales === scalesOf(host, el);
+}
 
 /**
  * The scale and turn parts of the transforms of the element and every element above it in the
@@ -255,9 +289,17 @@ function forget(memo: Memo, records: MutationRecord[]): void {
       forgetAll(memo);
       return;
     }
-    // An element put in a new place may inherit another stroke there.
+    // An element put in a new place may inherit another stroke there; a style sheet may change
+    // how any text is laid out.
     for (const added of record.addedNodes) {
       if (added.nodeType !== 1) continue;
+      if (
+        (added as Element).localName === 'style' ||
+        (added as Element).getElementsByTagName('style').length
+      ) {
+        forgetAll(memo);
+        return;
+      }
       memo.boxes.delete(added);
       for (const inner of (added as Element).getElementsByTagName('*')) memo.boxes.delete(inner);
     }
