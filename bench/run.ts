@@ -91,6 +91,8 @@ async function main(): Promise<void> {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       print(await shopStartFigures(page));
+      // Home's carousel would go on turning beside the benches that follow.
+      await context.close();
       // Every bench/*.bench.ts exports run(page, base) giving its figures.
       // BENCH_ONLY=<part of a file name> runs only the matching benches.
       const only = process.env.BENCH_ONLY;
