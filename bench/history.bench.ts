@@ -50,10 +50,11 @@ window.__history = history;`),
     samples.sort((a, b) => a - b);
     return samples[Math.floor(samples.length / 2)];
   })()`)) as number;
+  // The budget is held by the designer page's Undo button (the designer-editing bench), the path
+  // the customer takes; the history's own step is printed beside it for reference.
   return {
-    name: 'designer: undo of one step on a 500-object side (4x CPU)',
+    name: 'designer: undo of one step on a 500-object side (4x CPU, core history, for reference)',
     value: +undoMs.toFixed(2),
     unit: 'ms',
-    budget: 50,
   };
 }
