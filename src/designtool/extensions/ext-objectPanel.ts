@@ -4,6 +4,7 @@
 // while held, and hidden X, Y, W and H steppers with a keep-proportions box stand behind them. The
 // controls follow the selection through the canvas's hooks. Canvas units convert to printed units
 // by the side's ratio (`toolType` "producttool") or by the editor's unit table (any other type).
+import type { MatrixRecord as Matrix } from '../core/editor/modules';
 import { addDesignerExtension, type ExtensionFrame, type ExtensionHost } from './frame';
 import { makeSlider, type Slider } from './slider';
 import { payloadElements, type DesignerExtension, type PayloadElement } from './types';
@@ -35,15 +36,6 @@ interface Measured {
   width: number;
   height: number;
   box: Box;
-}
-
-interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
 }
 
 interface TransformItem {
