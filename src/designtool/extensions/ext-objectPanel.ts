@@ -4,7 +4,7 @@
 // while held, and hidden X, Y, W and H steppers with a keep-proportions box stand behind them. The
 // controls follow the selection through the canvas's hooks. Canvas units convert to printed units
 // by the side's ratio (`toolType` "producttool") or by the editor's unit table (any other type).
-import type { MatrixRecord as Matrix } from '../core/editor/modules';
+import { Matrix, type MatrixLike } from '../core/math/matrix';
 import { addDesignerExtension, type ExtensionFrame, type ExtensionHost } from './frame';
 import { makeSlider, type Slider } from './slider';
 import { payloadElements, type DesignerExtension, type PayloadElement } from './types';
@@ -54,7 +54,7 @@ export interface PanelCanvas {
   getTransformList(elem: Element): {
     readonly numberOfItems: number;
     appendItem(item: unknown): unknown;
-    getItem?(index: number): { matrix: Matrix } | null | undefined;
+    getItem?(index: number): { matrix: MatrixLike } | null | undefined;
   };
   recalculateDimensions(elem: Element): void;
   moveSelectedElements(dx: number, dy: number, undoable: boolean, elems?: ArrayLike<Element | null>): void;
@@ -115,18 +115,11 @@ const lineHeightOf = (el: Element) => {
  * neither turn nor skew it; null where they do or where a transform can't be read.
  */
 function ownPoint(list: ReturnType<PanelCanvas['getTransformList']>, x: number, y: number) {
-  let m: Matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  let m = new Matrix();
   for (let i = 0; i < list.numberOfItems; i++) {
-    const n = list.getItem?.(i)?.matrix;
-    if (!n) return null;
-    m = {
-      a: m.a * n.a + m.c * n.b,
-      b: m.b * n.a + m.d * n.b,
-      c: m.a * n.c + m.c * n.d,
-      d: m.b * n.c + m.d * n.d,
-      e: m.a * n.e + m.c * n.f + m.e,
-      f: m.b * n.e + m.d * n.f + m.f,
-    };
+    const item = list.getItem?.(i)?.matrix;
+    if (!item) return null;
+    m = m.multiply(item);
   }
   if (Math.abs(m.b) > 1e-12 || Math.abs(m.c) > 1e-12 || !divisor(m.a) || !divisor(m.d)) return null;
   return { x: (x - m.e) / m.a, y: (y - m.f) / m.d };
